@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startServer, type RunningServer } from './serve';
+import { launchChromium } from './browser';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('the built app', () => {
+  it('serves "/" with its own fonts, no outside request and no console error', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const requests: string[] = [];
+    const errors: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const res = await page.goto(`${server.url}/`, { waitUntil: 'load' });
+    expect(res?.status()).toBe(200);
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() => ({
+      space: document.fonts.check('16px "Space Grotesk"'),
+      bebas: document.fonts.check('16px "Bebas Neue"'),
+      loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+    }));
+    expect(fonts.space && fonts.bebas).toBe(true);
+    expect(fonts.loaded).toEqual(expect.arrayContaining(['Space Grotesk', 'Bebas Neue']));
+    const outside = requests.filter((u) => !u.startsWith(server.url) && !u.startsWith('data:'));
+    expect(outside).toEqual([]);
+    expect(requests.some((u) => u.includes('/fonts/') && u.endsWith('.woff2'))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,18 @@
+import type { NextConfig } from 'next';
+import path from 'node:path';
+
+const root = path.resolve(__dirname);
+
+const nextConfig: NextConfig = {
+  output: 'standalone',
+  // Separate build folders let test runs build beside a developer's own build.
+  distDir: process.env.TONEBAY_DIST_DIR || '.next',
+  outputFileTracingRoot: root,
+  turbopack: { root },
+  serverExternalPackages: ['better-sqlite3'],
+  poweredByHeader: false,
+  reactStrictMode: true,
+  typescript: { ignoreBuildErrors: true },
+};
+
+export default nextConfig;

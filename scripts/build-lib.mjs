@@ -1,0 +1,69 @@
+// Building the standalone server and telling whether a build is stale.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function distDir(env = process.env) {
+  return env.TONEBAY_DIST_DIR || '.next';
+}
+
+export function standaloneDir(dist = distDir()) {
+  return path.join(ROOT, dist, 'standalone');
+}
+
+export function serverScript(dist = distDir()) {
+  return path.join(standaloneDir(dist), 'server.js');
+}
+
+const WATCHED = ['src', 'public', 'package.json', 'next.config.ts', 'tsconfig.json'];
+
+function newestMtime(p) {
+  let stat;
+  try {
+    stat = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(p)) {
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  }
+  return newest;
+}
+
+export function buildIsFresh(dist = distDir()) {
+  let built;
+  try {
+    built = fs.statSync(path.join(ROOT, dist, 'BUILD_ID')).mtimeMs;
+  } catch {
+    return false;
+  }
+  if (!fs.existsSync(serverScript(dist))) return false;
+  return WATCHED.every((w) => newestMtime(path.join(ROOT, w)) <= built);
+}
+
+/** The standalone server serves neither the static chunks nor public/ unless they sit beside it. */
+export function copyStandaloneAssets(dist = distDir()) {
+  const out = standaloneDir(dist);
+  fs.cpSync(path.join(ROOT, dist, 'static'), path.join(out, dist, 'static'), { recursive: true });
+  const pub = path.join(ROOT, 'public');
+  if (fs.existsSync(pub)) fs.cpSync(pub, path.join(out, 'public'), { recursive: true });
+}
+
+export function build(dist = distDir(), { quiet = false } = {}) {
+  const res = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/next/dist/bin/next'), 'build'], {
+    cwd: ROOT,
+    env: { ...process.env, TONEBAY_DIST_DIR: dist, NEXT_TELEMETRY_DISABLED: '1' },
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) {
+    if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
+    throw new Error(`next build failed (exit ${res.status})`);
+  }
+  copyStandaloneAssets(dist);
+}

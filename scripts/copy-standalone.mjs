@@ -1,0 +1,3 @@
+import { copyStandaloneAssets } from './build-lib.mjs';
+
+copyStandaloneAssets();

@@ -1,0 +1,6 @@
+export * from './records';
+export * from './gear';
+export * from './studios';
+export * from './guitars';
+export * from './store';
+export * from './roomMemory';
