@@ -12,7 +12,8 @@ const nextConfig: NextConfig = {
   serverExternalPackages: ['better-sqlite3'],
   poweredByHeader: false,
   reactStrictMode: true,
-  typescript: { ignoreBuildErrors: true },
+  // Type checking is its own test step; the build reads a generated tsconfig that it may rewrite.
+  typescript: { ignoreBuildErrors: true, tsconfigPath: 'tsconfig.next.json' },
 };
 
 export default nextConfig;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { serverScript } from '../scripts/build-lib.mjs';
+import { ROOT, standaloneDir } from '../scripts/build-lib.mjs';
 
 export const E2E_DIST = process.env.TONEBAY_E2E_DIST || '.next-e2e';
 
@@ -42,14 +42,16 @@ export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void
   }
 }
 
-/** Starts the standalone server with a fresh data folder unless one is given. */
+/** The server entry that the desktop host starts, run in the standalone folder. */
+export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
+
+/** Starts the built server through its entry with a fresh data folder unless one is given. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = env.TONEBAY_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-e2e-'));
-  const script = serverScript(E2E_DIST);
   let out = '';
-  const child = spawn(process.execPath, [script], {
-    cwd: path.dirname(script),
+  const child = spawn(process.execPath, [SERVER_ENTRY], {
+    cwd: standaloneDir(E2E_DIST),
     env: {
       ...process.env,
       NODE_ENV: 'production',

@@ -20,7 +20,9 @@ describe('the built app', () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     const requests: string[] = [];
     const errors: string[] = [];
+    const failed: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
+    page.on('response', (r) => r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     page.on('pageerror', (e) => errors.push(String(e)));
     const res = await page.goto(`${server.url}/`, { waitUntil: 'load' });
@@ -36,6 +38,7 @@ describe('the built app', () => {
     const outside = requests.filter((u) => !u.startsWith(server.url) && !u.startsWith('data:'));
     expect(outside).toEqual([]);
     expect(requests.some((u) => u.includes('/fonts/') && u.endsWith('.woff2'))).toBe(true);
+    expect(failed).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -5,3 +5,4 @@ export function serverScript(dist?: string): string;
 export function buildIsFresh(dist?: string): boolean;
 export function copyStandaloneAssets(dist?: string): void;
 export function build(dist?: string, options?: { quiet?: boolean }): void;
+export function writeNextTsconfig(): void;

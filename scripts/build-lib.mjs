@@ -54,7 +54,14 @@ export function copyStandaloneAssets(dist = distDir()) {
   if (fs.existsSync(pub)) fs.cpSync(pub, path.join(out, 'public'), { recursive: true });
 }
 
+/** Next rewrites the tsconfig it reads; give it a generated one so tsconfig.json stays ours. */
+export function writeNextTsconfig() {
+  const file = path.join(ROOT, 'tsconfig.next.json');
+  if (!fs.existsSync(file)) fs.writeFileSync(file, JSON.stringify({ extends: './tsconfig.json' }, null, 2) + '\n');
+}
+
 export function build(dist = distDir(), { quiet = false } = {}) {
+  writeNextTsconfig();
   const res = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/next/dist/bin/next'), 'build'], {
     cwd: ROOT,
     env: { ...process.env, TONEBAY_DIST_DIR: dist, NEXT_TELEMETRY_DISABLED: '1' },

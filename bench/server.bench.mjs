@@ -1,0 +1,207 @@
+// Preset CRUD over loopback against the production build, beside a bare
+// constant-JSON route on the same server in the same run; sign-in apart.
+//
+//   node bench/server.bench.mjs            (BENCH_SECONDS=5 per run by default)
+//
+// Builds into TONEBAY_BENCH_DIST (default ".next-server") when the build is stale.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT, build, buildIsFresh, standaloneDir } from '../scripts/build-lib.mjs';
+
+const DIST = process.env.TONEBAY_BENCH_DIST || '.next-server';
+const SECONDS = Number(process.env.BENCH_SECONDS) || 5;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function call(base, method, p, body, { token, localAddress } = {}) {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? undefined : JSON.stringify(body);
+    const req = http.request(
+      `${base}${p}`,
+      {
+        method,
+        localAddress,
+        agent: false,
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+async function waitForHttp(url, ms = 30_000) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`no answer from ${url}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+const RIG = {
+  ampModel: 'marshall',
+  ampParams: { gain: 0.62, bass: 0.5, mid: 0.45, treble: 0.55, presence: 0.5, volume: 0.7 },
+  cabModel: 'marshall-1960',
+  pedalSlots: ['ts-808', null, 'big-muff', null, null, 'space-echo'],
+  effects: Object.fromEntries(
+    ['delay', 'reverb', 'chorus', 'compressor', 'phaser', 'flanger', 'tremolo', 'octave', 'fuzz'].flatMap((fx) => [
+      [`${fx}Enabled`, false],
+      [`${fx}Mix`, 0.35],
+      [`${fx}Rate`, 0.3],
+    ]),
+  ),
+};
+
+function run(opts) {
+  return new Promise((resolve, reject) => {
+    autocannon({ duration: SECONDS, ...opts }, (err, res) => (err ? reject(err) : resolve(res)));
+  });
+}
+
+const rows = [];
+function record(label, connections, res, perOp = 1, base) {
+  const rps = res.requests.average / perOp;
+  rows.push({
+    label,
+    connections,
+    rps,
+    p99: res.latency.p99,
+    non2xx: res.non2xx,
+    errors: res.errors + res.timeouts,
+    vsBare: base ? rps / base : null,
+  });
+  return rps;
+}
+
+async function main() {
+  if (!buildIsFresh(DIST)) {
+    console.log(`building into ${DIST}…`);
+    build(DIST, { quiet: true });
+  }
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-bench-'));
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, [path.join(ROOT, 'host', 'server-entry.mjs')], {
+    cwd: standaloneDir(DIST),
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      PORT: String(port),
+      HOSTNAME: '127.0.0.1',
+      TONEBAY_DATA_DIR: dataDir,
+      TONEBAY_RECORDINGS_DIR: path.join(dataDir, 'recordings'),
+      TONEBAY_AUTH_SECRET: 'be'.repeat(32),
+      TONEBAY_BENCH_ROUTE: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await waitForHttp(`${base}/api/bench-ping`);
+    // Sign-ups are limited per address: each player signs up from its own loopback address.
+    const players = [];
+    for (let i = 0; i < 22; i++) {
+      const res = await call(base, 'POST', '/api/auth/sign-up', { handle: `bench_${i}`, pin: '1234' }, { localAddress: `127.0.9.${i + 1}` });
+      if (res.status !== 201) throw new Error(`sign-up answered ${res.status}`);
+      players.push(res.body.token);
+    }
+    const [reader, cycler] = players;
+    for (let i = 0; i < 50; i++) await call(base, 'POST', '/api/presets', { name: `Preset ${i}`, rig: RIG }, { token: reader });
+    const listed = await call(base, 'GET', '/api/presets', undefined, { token: reader });
+    if (listed.body.presets.length !== 50) throw new Error('expected 50 presets');
+
+    const auth = (t) => ({ authorization: `Bearer ${t}`, 'content-type': 'application/json' });
+    // Warm up every route once so that no run pays for first compilation.
+    await run({ url: `${base}/api/bench-ping`, connections: 10, duration: 1 });
+    await run({ url: `${base}/api/presets`, connections: 10, duration: 1, headers: auth(reader) });
+
+    for (const connections of [10, 50]) {
+      const bare = record('bare JSON route (GET /api/bench-ping)', connections, await run({ url: `${base}/api/bench-ping`, connections }));
+      record('GET /api/presets (50 presets)', connections, await run({ url: `${base}/api/presets`, connections, headers: auth(reader) }), 1, bare);
+      const cycle = await run({
+        url: base,
+        connections,
+        requests: [
+          {
+            method: 'POST',
+            path: '/api/presets',
+            headers: auth(cycler),
+            body: JSON.stringify({ name: 'Bench cycle', rig: RIG }),
+            onResponse: (status, body, ctx) => {
+              ctx.id = status === 201 ? JSON.parse(body).preset.id : undefined;
+            },
+          },
+          {
+            method: 'PUT',
+            headers: auth(cycler),
+            body: JSON.stringify({ name: 'Bench renamed' }),
+            setupRequest: (req, ctx) => (ctx.id ? { ...req, path: `/api/presets/${ctx.id}` } : null),
+          },
+          {
+            method: 'DELETE',
+            headers: { authorization: `Bearer ${cycler}` },
+            setupRequest: (req, ctx) => (ctx.id ? { ...req, path: `/api/presets/${ctx.id}` } : null),
+          },
+        ],
+      });
+      record('POST+PUT+DELETE cycle (requests/s)', connections, cycle, 1, bare);
+      record('  … as full cycles/s', connections, cycle, 3);
+    }
+
+    // Sign-in costs one scrypt (16 MiB, N=16384): measured apart, one handle per request in turn.
+    let turn = 0;
+    for (const connections of [1, 4]) {
+      const signIns = await run({
+        url: `${base}/api/auth/sign-in`,
+        connections,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        requests: [
+          {
+            setupRequest: (req) => {
+              turn += 1;
+              return { ...req, body: JSON.stringify({ handle: `bench_${2 + (turn % 20)}`, pin: '1234' }) };
+            },
+          },
+        ],
+      });
+      record('POST /api/auth/sign-in (scrypt)', connections, signIns);
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
+
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+  console.log(`\nserver benchmark: ${SECONDS} s per run, ${os.cpus().length} × ${cpu}, Node ${process.version}`);
+  console.log(['route', 'conns', 'req/s', 'p99 ms', 'non-2xx', 'errors', 'vs bare'].join('\t'));
+  for (const r of rows) {
+    console.log(
+      [r.label, r.connections, r.rps.toFixed(0), r.p99.toFixed(1), r.non2xx, r.errors, r.vsBare === null ? '' : `${(r.vsBare * 100).toFixed(0)}%`].join('\t'),
+    );
+  }
+}
+
+await main();

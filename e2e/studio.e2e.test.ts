@@ -1,0 +1,311 @@
+// The studio room in the built app, played through a fake microphone that
+// captures a generated guitar WAV.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from './serve';
+import { fakeMicrophoneArgs, launchChromium } from './browser';
+import { FAKE_GUITAR_HZ, wavBytes, writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+
+const GUITAR_WALL_PAGE = path.resolve(__dirname, '../src/app/studio/[id]/guitars/page.tsx');
+
+let server: RunningServer;
+let wav: string;
+const browsers: Browser[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+  wav = writeGuitarWav(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-studio-')), 'guitar.wav'));
+});
+afterAll(async () => {
+  await Promise.all(browsers.map((b) => b.close()));
+  await server?.stop();
+});
+
+async function browserWith(args: string[]): Promise<Browser> {
+  const b = await launchChromium({ extraArgs: args });
+  browsers.push(b);
+  return b;
+}
+
+/**
+ * Watches the page without changing it: records what capture was asked for and
+ * returned, and keeps a record of the live audio connections so a test can
+ * count the paths between the rig's stages.
+ */
+function watchAudio() {
+  type Target = AudioNode | AudioParam;
+  const w = window as unknown as Record<string, unknown>;
+  const record = { constraints: [] as MediaStreamConstraints[], streams: [] as MediaStream[] };
+  w.__e2eCapture = record;
+  const md = navigator.mediaDevices;
+  const gum = md.getUserMedia.bind(md);
+  md.getUserMedia = async (c?: MediaStreamConstraints) => {
+    record.constraints.push(c ?? {});
+    const s = await gum(c);
+    record.streams.push(s);
+    return s;
+  };
+  const edges = new Map<AudioNode, Set<Target>>();
+  w.__e2eEdges = edges;
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
+  const disconnect = AudioNode.prototype.disconnect as (this: AudioNode, ...a: unknown[]) => unknown;
+  (AudioNode.prototype as unknown as { connect: unknown }).connect = function (this: AudioNode, ...a: unknown[]) {
+    const r = connect.apply(this, a);
+    if (!edges.has(this)) edges.set(this, new Set());
+    edges.get(this)!.add(a[0] as Target);
+    return r;
+  };
+  (AudioNode.prototype as unknown as { disconnect: unknown }).disconnect = function (this: AudioNode, ...a: unknown[]) {
+    const r = disconnect.apply(this, a);
+    const set = edges.get(this);
+    if (set) {
+      if (a.length === 0 || typeof a[0] === 'number') set.clear();
+      else set.delete(a[0] as Target);
+    }
+    return r;
+  };
+}
+
+async function openRoom(context: BrowserContext, room: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(watchAudio);
+  await page.goto(`${server.url}/studio/${room}`, { waitUntil: 'load' });
+  await page.getByText('READY').waitFor();
+  return page;
+}
+
+/** Level and spectrum of the engine's output, tapped after the tape stage. */
+function listen(page: Page) {
+  return page.evaluate(async (fundamental) => {
+    const out = window.__tape!.output;
+    const ctx = out.context as AudioContext;
+    const an = ctx.createAnalyser();
+    an.fftSize = 16384;
+    an.smoothingTimeConstant = 0;
+    out.connect(an);
+    await new Promise((r) => setTimeout(r, 800));
+    const time = new Float32Array(an.fftSize);
+    an.getFloatTimeDomainData(time);
+    const spec = new Float32Array(an.frequencyBinCount);
+    an.getFloatFrequencyData(spec);
+    out.disconnect(an);
+    const rms = Math.sqrt(time.reduce((s, v) => s + v * v, 0) / time.length);
+    const binHz = ctx.sampleRate / an.fftSize;
+    const near = (hz: number) => {
+      const c = Math.round(hz / binHz);
+      return Math.max(...spec.slice(c - 3, c + 4));
+    };
+    const sorted = Array.from(spec.slice(Math.round(50 / binHz), Math.round(4000 / binHz))).sort((a, b) => a - b);
+    const floor = sorted[Math.floor(sorted.length / 2)];
+    const harmonics = [1, 2, 3, 4, 5].map((k) => near(k * fundamental) - floor);
+    return { rms, harmonics, sampleRate: ctx.sampleRate, state: ctx.state };
+  }, FAKE_GUITAR_HZ);
+}
+
+/** Counts of the live connections around the rig's stages. */
+function rigPaths(page: Page) {
+  return page.evaluate(() => {
+    const edges = (window as unknown as { __e2eEdges: Map<AudioNode, Set<unknown>> }).__e2eEdges;
+    const into = (target: unknown) => [...edges].filter(([, set]) => set.has(target)).map(([src]) => src);
+    const amp = window.__ampChain!;
+    const cab = window.__cabNode!;
+    const fx = window.__fxChain!;
+    const ctx = window.__tape!.output.context;
+    const feeders = into(amp.input);
+    const intoFx = into(fx.input);
+    const intoCab = into(cab);
+    return {
+      intoAmp: feeders.length,
+      inputGainOutputs: feeders[0] ? edges.get(feeders[0])!.size : -1,
+      intoCab: intoCab.length,
+      cabFedByAmp: intoCab[0] === amp.output,
+      ampOutputs: edges.get(amp.output)?.size ?? 0,
+      intoFx: intoFx.length,
+      fxFedByCab: intoFx[0] === cab,
+      sameContext: cab.context === ctx && amp.input.context === ctx && fx.input.context === ctx,
+    };
+  });
+}
+
+function expectLoudAndHarmonic(heard: Awaited<ReturnType<typeof listen>>) {
+  expect(heard.state).toBe('running');
+  expect(heard.sampleRate).toBe(48000);
+  // Room 1's clean Deluxe at volume 0.55 plays near -40 dBFS RMS; the garage's Marshall near -19.
+  expect(heard.rms).toBeGreaterThan(0.005);
+  // The played note and its overtones stand well above the spectrum's median.
+  expect(heard.harmonics.filter((db) => db > 25).length).toBeGreaterThanOrEqual(3);
+}
+
+describe('room routes', () => {
+  it.each([
+    ['1', 'MOON STUDIOS'],
+    ['3abc', 'THE MANSION'],
+    ['03', 'THE MANSION'],
+    ['5', 'THE CAMPFIRE'],
+  ])('/studio/%s opens %s', async (id, name) => {
+    const res = await fetch(`${server.url}/studio/${id}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(name);
+  });
+
+  it.each(['0', '6', '-3', 'abc'])('/studio/%s answers the not-found page with 404', async (id) => {
+    const res = await fetch(`${server.url}/studio/${id}`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain('This page could not be found.');
+  });
+});
+
+describe('playing live in room 1', () => {
+  it('is silent before PLUG IN, loud and harmonic after it, and UNPLUG closes the context and ends the capture', async () => {
+    const browser = await browserWith(fakeMicrophoneArgs(wav));
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await openRoom(context, '1');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    // Cabinet responses are not shipped, so their 404s are expected; so is the
+    // prefetch of the guitar wall while that page is not in the build.
+    const expected404 = (u: string) => u.includes('/ir/') || (u.includes('/guitars?_rsc=') && !fs.existsSync(GUITAR_WALL_PAGE));
+    page.on('console', (m) => m.type() === 'error' && !expected404(m.location().url) && errors.push(`${m.text()} ${m.location().url}`));
+
+    // No engine, so nothing can sound.
+    expect(await page.evaluate(() => [typeof window.__tape, typeof window.__ampChain])).toEqual(['undefined', 'undefined']);
+    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
+    await page.getByText('LIVE · Default input').waitFor();
+    await page.getByText('● ON AIR').waitFor();
+    await page.getByRole('button', { name: 'UNPLUG' }).waitFor();
+
+    const capture = await page.evaluate(() => {
+      const rec = (window as unknown as { __e2eCapture: { constraints: MediaStreamConstraints[]; streams: MediaStream[] } }).__e2eCapture;
+      const s = rec.streams[0].getAudioTracks()[0].getSettings();
+      return {
+        asked: rec.constraints,
+        got: { echoCancellation: s.echoCancellation, noiseSuppression: s.noiseSuppression, autoGainControl: s.autoGainControl },
+      };
+    });
+    expect(capture.asked).toEqual([
+      { audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false, channelCount: 1 }, video: false },
+    ]);
+    expect(capture.got).toEqual({ echoCancellation: false, noiseSuppression: false, autoGainControl: false });
+
+    await page.waitForTimeout(500); // the second cabinet load as isRunning turned true
+    expectLoudAndHarmonic(await listen(page));
+    // The room's guitar (the default Stratocaster) set the brand EQ as the engine went live.
+    expect(await page.evaluate(() => window.__guitarChain!.getState())).toEqual({ enabled: true, brand: 'Fender' });
+    expect(await rigPaths(page)).toEqual({
+      intoAmp: 1,
+      inputGainOutputs: 3, // amplifier, analyser, DI mix
+      intoCab: 1,
+      cabFedByAmp: true,
+      ampOutputs: 1,
+      intoFx: 1,
+      fxFedByCab: true,
+      sameContext: true,
+    });
+    await page.screenshot({ path: path.join(os.tmpdir(), 'studio-live.png') });
+
+    await page.evaluate(() => {
+      (window as unknown as { __e2eCtx: BaseAudioContext }).__e2eCtx = window.__tape!.output.context;
+    });
+    await page.getByRole('button', { name: 'UNPLUG' }).click();
+    await page.getByRole('button', { name: '🎸 PLUG IN' }).waitFor();
+    await page.waitForTimeout(200);
+    const after = await page.evaluate(() => {
+      const w = window as unknown as { __e2eCtx: BaseAudioContext; __e2eCapture: { streams: MediaStream[] } };
+      return {
+        ctx: w.__e2eCtx.state,
+        track: w.__e2eCapture.streams[0].getAudioTracks()[0].readyState,
+        globals: [typeof window.__guitarChain, typeof window.__stubFx, typeof window.__tape, typeof window.__ampChain, typeof window.__cabNode],
+        onAir: document.body.textContent!.includes('● ON AIR'),
+      };
+    });
+    expect(after).toEqual({ ctx: 'closed', track: 'ended', globals: ['undefined', 'undefined', 'undefined', 'object', 'object'], onAir: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('moving between rooms while running keeps the sound and leaves exactly one amplifier → cabinet → effects path', async () => {
+    const browser = await browserWith(fakeMicrophoneArgs(wav));
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // The server answers with a response file per cabinet whose length names
+    // the cabinet; the mansion's and the campfire's arrive after the garage's.
+    const served: Record<string, { samples: number; delay: number }> = {
+      'open-back-112': { samples: 3600, delay: 20 },
+      'orange-ppc412': { samples: 3700, delay: 900 },
+      'vox-ad412': { samples: 3800, delay: 700 },
+      'marshall-1960': { samples: 3900, delay: 20 },
+    };
+    await context.route('**/ir/*.wav', async (route) => {
+      const id = path.basename(new URL(route.request().url()).pathname, '.wav');
+      const entry = served[id];
+      if (!entry) return route.fulfill({ status: 404, body: '' });
+      await new Promise((r) => setTimeout(r, entry.delay));
+      // A speaker-like response: decaying noise and a low resonance, as the synthetic one.
+      let seed = entry.samples;
+      const noise = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 2 - 1;
+      const ir = Array.from({ length: entry.samples }, (_, i) => {
+        const t = i / 48000;
+        return 0.5 * (noise() * Math.exp(-t / 0.015) + 0.7 * Math.sin(2 * Math.PI * 120 * t) * Math.exp(-t / 0.03));
+      });
+      await route.fulfill({ status: 200, contentType: 'audio/wav', body: wavBytes(ir, 48000) });
+    });
+    const page = await openRoom(context, '1');
+    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
+    await page.getByText('LIVE · Default input').waitFor();
+    await page.evaluate(() => ((window as unknown as { __e2eSameDocument: boolean }).__e2eSameDocument = true));
+
+    for (const room of ['3', '2', '5', '2']) {
+      await page.locator('a.tb-home-link').click();
+      await page.locator(`a[href="/studio/${room}"]`).first().click();
+      await page.waitForURL(`**/studio/${room}`);
+    }
+    await page.getByText('THE GARAGE').first().waitFor();
+    await page.waitForTimeout(2000); // past the slowest response
+    expect(await page.evaluate(() => window.__cabNode!.buffer!.length)).toBe(3900); // the garage's cabinet
+    expect(await page.evaluate(() => (window as unknown as { __e2eSameDocument?: boolean }).__e2eSameDocument)).toBe(true);
+    await page.getByText('LIVE · Default input').waitFor();
+    expect(await rigPaths(page)).toEqual({
+      intoAmp: 1,
+      inputGainOutputs: 3,
+      intoCab: 1,
+      cabFedByAmp: true,
+      ampOutputs: 1,
+      intoFx: 1,
+      fxFedByCab: true,
+      sameContext: true,
+    });
+    expectLoudAndHarmonic(await listen(page));
+    await page.screenshot({ path: path.join(os.tmpdir(), 'studio-live-garage.png') });
+    await context.close();
+  });
+});
+
+describe('PLUG IN failures', () => {
+  it.each([
+    { label: 'capture permission refused', args: ['--use-fake-device-for-media-stream'], gear: null, text: '⚠ Mic access denied' },
+    { label: 'no audio input at all', args: ['--use-fake-ui-for-media-stream'], gear: null, text: '⚠ No audio input' },
+    {
+      label: 'an amplifier id that builds nothing',
+      args: null,
+      gear: { 1: { ampModel: 'no-such-amp', cabModel: 'marshall-1960', pedalSlots: [] } },
+      text: '⚠ Audio error',
+    },
+  ])('$label shows "$text"', async ({ args, gear, text }) => {
+    const browser = await browserWith(args ?? fakeMicrophoneArgs(wav));
+    const context = await browser.newContext();
+    const page = await openRoom(context, '1');
+    if (gear) {
+      await page.evaluate((g) => localStorage.setItem('halden_room_gear', JSON.stringify(g)), gear);
+      await page.reload();
+      await page.getByText('READY').waitFor();
+    }
+    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
+    await page.getByText(text).waitFor();
+    await page.getByRole('button', { name: '🎸 PLUG IN' }).waitFor();
+    expect(await page.getByText('READY').count()).toBe(0);
+    expect(await page.getByText('● ON AIR').count()).toBe(0);
+    await context.close();
+  });
+});

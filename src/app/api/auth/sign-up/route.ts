@@ -1,0 +1,7 @@
+import { signUp } from '@/server/accounts';
+
+export const dynamic = 'force-dynamic';
+
+export function POST(req: Request): Promise<Response> {
+  return signUp(req);
+}

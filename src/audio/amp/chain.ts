@@ -1,0 +1,104 @@
+// Builds one amplifier model's node chain and keeps it in step with the knobs.
+import type { AmpParams } from '@/model';
+import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
+import { isFiniteNumber, setParam } from '../safeParam';
+import { makeDriveCurve } from './curve';
+import { ampSettings, type AmpStage } from './voicing';
+
+export interface AmpChain {
+  /** The pre-gain: the chain's first node. */
+  input: GainNode;
+  /** The output gain: the chain's last node. */
+  output: GainNode;
+  /** Applies the given knobs over the chain's own copy; missing or non-finite values keep the stored ones. */
+  setParams(params: Partial<AmpParams>): void;
+  /** Nothing runs inside an amplifier chain, so there is nothing to stop. */
+  dispose(): void;
+}
+
+type StageNode = GainNode | WaveShaperNode | BiquadFilterNode;
+
+function makeNode(ctx: BaseAudioContext, stage: AmpStage): StageNode {
+  switch (stage.type) {
+    case 'gain':
+      return new GainNode(ctx);
+    case 'shaper':
+      return new WaveShaperNode(ctx, { oversample: '4x' });
+    default:
+      return new BiquadFilterNode(ctx, { type: stage.type });
+  }
+}
+
+function applyStage(node: StageNode, stage: AmpStage): void {
+  switch (stage.type) {
+    case 'gain':
+      setParam((node as GainNode).gain, stage.gain);
+      return;
+    case 'shaper':
+      // A non-finite drive would fill the curve with NaN: keep the last curve.
+      if (isFiniteNumber(stage.k)) (node as WaveShaperNode).curve = makeDriveCurve(stage.k, stage.asymmetric);
+      return;
+    case 'highpass':
+    case 'lowpass':
+      setParam((node as BiquadFilterNode).frequency, stage.frequency);
+      return;
+    case 'lowshelf':
+    case 'highshelf':
+      setParam((node as BiquadFilterNode).frequency, stage.frequency);
+      setParam((node as BiquadFilterNode).gain, stage.gain);
+      return;
+    case 'peaking':
+      setParam((node as BiquadFilterNode).frequency, stage.frequency);
+      setParam((node as BiquadFilterNode).Q, stage.Q);
+      setParam((node as BiquadFilterNode).gain, stage.gain);
+      return;
+  }
+}
+
+/** Overlays the finite knobs of `given` on `base`; a given 0 counts. */
+export function mergeKnobs(base: AmpParams, given: Partial<AmpParams> | null | undefined): AmpParams {
+  const next = { ...base };
+  if (!given) return next;
+  for (const key of AMP_PARAM_KEYS) {
+    const value = given[key];
+    if (isFiniteNumber(value)) next[key] = value;
+  }
+  return next;
+}
+
+/**
+ * The chain of amplifier `model` with `params` applied, or undefined for an
+ * id that is not one of the eleven. Knobs missing from the first record
+ * start at the store's defaults.
+ */
+export function createAmpChain(ctx: BaseAudioContext, model: string, params: AmpParams): AmpChain | undefined {
+  let knobs = mergeKnobs(DEFAULT_AMP_PARAMS, params);
+  const first = ampSettings(model, knobs);
+  if (!first) return undefined;
+
+  const input = new GainNode(ctx);
+  const output = new GainNode(ctx);
+  const nodes = first.stages.map((stage) => makeNode(ctx, stage));
+  let tail: AudioNode = input;
+  for (const node of nodes) tail = tail.connect(node);
+  tail.connect(output);
+
+  const apply = (p: AmpParams) => {
+    const settings = ampSettings(model, p)!;
+    setParam(input.gain, settings.preGain);
+    settings.stages.forEach((stage, i) => applyStage(nodes[i], stage));
+    setParam(output.gain, settings.output);
+  };
+  apply(knobs);
+
+  return {
+    input,
+    output,
+    setParams(given) {
+      const next = mergeKnobs(knobs, given);
+      apply(next);
+      knobs = next;
+    },
+    dispose() {},
+  };
+}

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadCabNode } from '@/audio/cabinet';
+import { impulse, render } from '@/audio/testkit/offline';
+
+const CABINETS = ['marshall-1960', 'fender-twin', 'mesa-recto', 'orange-ppc412', 'vox-ad412', 'open-back-112', 'mesa-rectocab-212'];
+
+/** A mono 16-bit PCM WAV file of `samples`. */
+function wav(samples: number[], sampleRate: number): ArrayBuffer {
+  const data = samples.length * 2;
+  const view = new DataView(new ArrayBuffer(44 + data));
+  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF'); view.setUint32(4, 36 + data, true); text(8, 'WAVE');
+  text(12, 'fmt '); view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true);
+  view.setUint32(24, sampleRate, true); view.setUint32(28, sampleRate * 2, true); view.setUint16(32, 2, true); view.setUint16(34, 16, true);
+  text(36, 'data'); view.setUint32(40, data, true);
+  samples.forEach((v, i) => view.setInt16(44 + 2 * i, Math.round(v * 32767), true));
+  return view.buffer;
+}
+
+/** Counts requests; answers `files` by path, anything else with `otherwise`. */
+function serve(files: Record<string, ArrayBuffer>, otherwise: () => Response = () => new Response('missing', { status: 404 })) {
+  const calls: string[] = [];
+  vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
+    const path = String(input);
+    calls.push(path);
+    return files[path] ? new Response(files[path].slice(0), { status: 200 }) : otherwise();
+  });
+  return calls;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+const peak = (b: AudioBuffer) => Math.max(...b.getChannelData(0).map(Math.abs));
+
+describe('loadCabNode', () => {
+  it('falls back to a 3840-sample synthetic response peaking at exactly 0.5 for every cabinet', async () => {
+    const calls = serve({});
+    const ctx = new OfflineAudioContext(1, 128, 48000);
+    for (const id of CABINETS) {
+      const node = await loadCabNode(ctx, id);
+      expect(node).toBeInstanceOf(ConvolverNode);
+      expect(node.normalize).toBe(true);
+      expect(node.buffer!.length, id).toBe(3840);
+      expect(node.buffer!.numberOfChannels).toBe(1);
+      expect(peak(node.buffer!), id).toBe(0.5);
+    }
+    expect(calls).toEqual(CABINETS.map((id) => '/ir/' + id + '.wav'));
+  });
+
+  it('asks again and draws new noise on every load without a file', async () => {
+    const calls = serve({});
+    const ctx = new OfflineAudioContext(1, 128, 48000);
+    const a = await loadCabNode(ctx, 'vox-ad412');
+    const b = await loadCabNode(ctx, 'vox-ad412');
+    expect(a).not.toBe(b);
+    expect(calls).toEqual(['/ir/vox-ad412.wav', '/ir/vox-ad412.wav']);
+    expect(a.buffer!.getChannelData(0)).not.toEqual(b.buffer!.getChannelData(0));
+  });
+
+  it.each([
+    ['a network failure', () => { throw new TypeError('Failed to fetch'); }],
+    ['a 500', () => new Response('', { status: 500 })],
+    ['a body that is no audio', () => new Response('<html></html>', { status: 200 })],
+  ])('plays the synthetic response after %s', async (_, answer) => {
+    serve({}, answer as () => Response);
+    const node = await loadCabNode(new OfflineAudioContext(1, 128, 48000), 'mesa-recto');
+    expect(node.buffer!.length).toBe(3840);
+    expect(peak(node.buffer!)).toBe(0.5);
+  });
+
+  it('fetches a served file once per sample rate and shares the decoded response', async () => {
+    const file = [0.5, -0.25, 0.125, 0, 0, 0, 0, 0.0625];
+    const calls = serve({ '/ir/fender-twin.wav': wav(file, 48000) });
+    const ctx = new OfflineAudioContext(1, 128, 48000);
+    const a = await loadCabNode(ctx, 'fender-twin');
+    const b = await loadCabNode(new OfflineAudioContext(1, 128, 48000), 'fender-twin');
+    expect(calls).toEqual(['/ir/fender-twin.wav']);
+    expect(b).not.toBe(a);
+    expect(b.buffer).toBe(a.buffer);
+    expect(Array.from(a.buffer!.getChannelData(0), (v) => Math.round(v * 32767) / 32767)).toEqual(
+      file.map((v) => Math.round(v * 32767) / 32767),
+    );
+
+    // Another rate decodes again: a convolver refuses a buffer of another rate.
+    const other = await loadCabNode(new OfflineAudioContext(1, 128, 44100), 'fender-twin');
+    expect(calls).toHaveLength(2);
+    expect(other.buffer!.sampleRate).toBe(44100);
+  });
+
+  it('fails for a cabinet with neither a file nor a profile', async () => {
+    serve({});
+    await expect(loadCabNode(new OfflineAudioContext(1, 128, 48000), 'wall-of-sound')).rejects.toThrow();
+  });
+
+  it('convolves: an impulse leaves as the normalised response', async () => {
+    serve({});
+    let response: Float32Array | undefined;
+    const [out] = await render(0.1, async (ctx) => {
+      const cab = await loadCabNode(ctx, 'open-back-112');
+      response = cab.buffer!.getChannelData(0);
+      impulse(ctx).connect(cab).connect(ctx.destination);
+    });
+    // Same shape, scaled by the convolver's normalisation.
+    const r = response!;
+    const top = r.reduce((best, v, i) => (Math.abs(v) > Math.abs(r[best]) ? i : best), 0);
+    const scale = out[top] / r[top];
+    for (const i of [1, 100, 1000, 3000]) expect(out[i]).toBeCloseTo(response![i] * scale, 5);
+    expect(out.subarray(3840 + 128).every((v) => Math.abs(v) < 1e-6)).toBe(true);
+  });
+});

@@ -1,0 +1,48 @@
+// Chorus, wet path only: K = Wk · chorusDelay(G). The chain adds it beside
+// the dry signal.
+import { setParam } from '../safeParam';
+import { makeStage, type Stage } from './stage';
+
+export interface ChorusSettings {
+  enabled: boolean;
+  rate: number;
+  depth: number;
+  mix: number;
+}
+
+export const CHORUS_MAX_DELAY = 0.05;
+export const CHORUS_BASE_DELAY = 0.02;
+
+export function chorusParams(s: ChorusSettings) {
+  return {
+    rate: 3 * s.rate + 0.2,
+    /** Sweep of the delay, ± seconds around the base. */
+    depthSeconds: 0.008 * s.depth,
+    wet: s.enabled ? 0.5 * s.mix : 0,
+  };
+}
+
+/** `output` carries only the wet signal. */
+export function createChorus(ctx: BaseAudioContext, initial: ChorusSettings): Stage<ChorusSettings> {
+  const line = new DelayNode(ctx, { maxDelayTime: CHORUS_MAX_DELAY, delayTime: CHORUS_BASE_DELAY });
+  const wet = new GainNode(ctx);
+  const lfo = new OscillatorNode(ctx, { type: 'sine' });
+  const sweep = new GainNode(ctx);
+
+  line.connect(wet);
+  lfo.connect(sweep).connect(line.delayTime);
+  lfo.start();
+
+  return makeStage(
+    initial,
+    { input: line, output: wet },
+    (s) => {
+      const p = chorusParams(s);
+      line.delayTime.value = CHORUS_BASE_DELAY;
+      setParam(lfo.frequency, p.rate);
+      setParam(sweep.gain, p.depthSeconds);
+      setParam(wet.gain, p.wet);
+    },
+    [lfo],
+  );
+}

@@ -1,0 +1,50 @@
+// Compressor: B = A + Wc · Mc · compressor(A).
+import { setParam } from '../safeParam';
+import { clamp, makeStage, type Stage } from './stage';
+
+export interface CompressorSettings {
+  enabled: boolean;
+  threshold: number;
+  ratio: number;
+  attack: number;
+  release: number;
+}
+
+export const COMPRESSOR_KNEE_DB = 6;
+
+/** Settings beyond the compressor's own ranges are held at their ends. */
+export function compressorParams(s: CompressorSettings) {
+  return {
+    threshold: clamp(-60 * s.threshold, -100, 0),
+    knee: COMPRESSOR_KNEE_DB,
+    ratio: clamp(18 * s.ratio + 2, 1, 20),
+    attack: clamp(0.199 * s.attack + 0.001, 0, 1),
+    release: clamp(0.95 * s.release + 0.05, 0, 1),
+    // Make-up follows the 0..1 knob, not the ratio it maps to.
+    makeup: 1 + 0.5 * s.ratio,
+    wet: s.enabled ? 1 : 0,
+  };
+}
+
+export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings): Stage<CompressorSettings> {
+  const input = new GainNode(ctx);
+  const output = new GainNode(ctx);
+  const dry = new GainNode(ctx);
+  const comp = new DynamicsCompressorNode(ctx);
+  const makeup = new GainNode(ctx);
+  const wet = new GainNode(ctx);
+  input.connect(dry).connect(output);
+  input.connect(comp).connect(makeup).connect(wet).connect(output);
+
+  return makeStage(initial, { input, output }, (s) => {
+    const p = compressorParams(s);
+    dry.gain.value = 1;
+    setParam(comp.threshold, p.threshold);
+    setParam(comp.knee, p.knee);
+    setParam(comp.ratio, p.ratio);
+    setParam(comp.attack, p.attack);
+    setParam(comp.release, p.release);
+    setParam(makeup.gain, p.makeup);
+    setParam(wet.gain, p.wet);
+  });
+}

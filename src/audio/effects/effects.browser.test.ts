@@ -1,0 +1,307 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFxChain, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
+import { amplitudeAt, constant, impulse, render, rms, sine, SR } from '@/audio/testkit/offline';
+
+/** Renders `source` through a chain built from `settings` (everything else off); two output channels. */
+async function fx(
+  seconds: number,
+  settings: FxChainInit,
+  source: (ctx: OfflineAudioContext) => AudioNode,
+  then?: (chain: FxChain, ctx: OfflineAudioContext) => void,
+) {
+  return render(
+    seconds,
+    (ctx) => {
+      const chain = createFxChain(ctx, settings);
+      source(ctx).connect(chain.input);
+      chain.output.connect(ctx.destination);
+      then?.(chain, ctx);
+    },
+    2,
+  );
+}
+
+const noise = (ctx: OfflineAudioContext) => {
+  const buffer = new AudioBuffer({ length: ctx.length, sampleRate: ctx.sampleRate });
+  const d = buffer.getChannelData(0);
+  for (let i = 0; i < d.length; i++) d[i] = Math.random() * 2 - 1;
+  const src = new AudioBufferSourceNode(ctx, { buffer });
+  src.start();
+  return src;
+};
+
+function peaksOver(x: Float32Array, threshold: number) {
+  const at: number[] = [];
+  for (let i = 0; i < x.length; i++) if (Math.abs(x[i]) > threshold) at.push(i);
+  return at;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('effect chain', () => {
+  it('passes exactly twice its input with every stage off', async () => {
+    let input: Float32Array | undefined;
+    const [l, r] = await fx(0.25, {}, (ctx) => {
+      const src = noise(ctx);
+      input = src.buffer!.getChannelData(0);
+      return src;
+    });
+    for (let i = 0; i < l.length; i++) {
+      if (l[i] !== 2 * input![i] || r[i] !== 2 * input![i]) throw new Error(`frame ${i}: ${l[i]}, ${r[i]} for ${input![i]}`);
+    }
+  });
+
+  it('echoes every 0.8·time, each 0.85·feedback of the one before', async () => {
+    const [l, r] = await fx(1, { delay: { enabled: true, time: 0.25, feedback: 0.5, mix: 0.5 } }, (ctx) => impulse(ctx));
+    expect(r).toEqual(l);
+    const taps = peaksOver(l, 1e-3);
+    // One 128-frame block joins each trip around a feedback loop after the first.
+    expect(taps.slice(0, 4)).toEqual([0, 9600, 9600 * 2 + 128, 9600 * 3 + 256]);
+    expect(Array.from(taps.slice(0, 4), (i) => l[i])).toEqual(
+      [2, 2 * 0.5, 2 * 0.5 * 0.425, 2 * 0.5 * 0.425 ** 2].map(Math.fround),
+    );
+  });
+
+  it('tremolo swings 1.5..2.5 at 1 Hz with depth 1 and rate 0', async () => {
+    const [out] = await fx(1, { tremolo: { enabled: true, rate: 0, depth: 1 } }, (ctx) => constant(ctx, 1));
+    for (const t of [0, 0.1, 0.25, 0.5, 0.75, 0.9]) expect(out[Math.round(t * SR)], `t=${t}`).toBeCloseTo(2 + 0.5 * Math.sin(2 * Math.PI * t), 3);
+  });
+
+  it('octave with mix 1 multiplies by 1.4 + 0.4·sin(2π·55·t)', async () => {
+    const [out] = await fx(0.1, { octave: { enabled: true, mix: 1 } }, (ctx) => constant(ctx, 0.5));
+    // 0.5 in, ×2 from the tremolo stage first
+    for (let i = 0; i < out.length; i += 97) expect(out[i]).toBeCloseTo(1.4 + 0.4 * Math.sin((2 * Math.PI * 55 * i) / SR), 3);
+  });
+
+  it('fuzz at amount 0 adds a low-passed third of the signal', async () => {
+    // A steady 0.5 in: the 256-point line gives (255·0.5 - 1)/768 on the wet path.
+    const [out] = await fx(0.1, { fuzz: { enabled: true, amount: 0, tone: 0.5 } }, (ctx) => constant(ctx, 0.5));
+    expect(out[out.length - 1]).toBeCloseTo(2 * (0.5 + (255 * 0.5 - 1) / 768), 4);
+  });
+
+  it('fuzz drives its shaper hard and asymmetrically when on', async () => {
+    const run = async (enabled: boolean) =>
+      (await fx(0.3, { fuzz: { enabled, amount: 1, tone: 1 } }, (ctx) => sine(ctx, 100, 0.5)))[0];
+    const [on, off] = [await run(true), await run(false)];
+    expect(amplitudeAt(off, 100, 0.1, 0.3)).toBeCloseTo(1, 3);
+    // The wet path's plateaus (quartiles skip the low-pass ringing at the edges):
+    // the curve ends at k = 600, (603·0.992·π/9)/(π + 600·0.992) and -(603·π/9)/(π + 0.3·600), ×2.
+    const wet = Float32Array.from(on.subarray(4800), (v, i) => v - off[4800 + i]).sort();
+    expect(wet[Math.floor(wet.length * 0.75)]).toBeCloseTo((2 * (603 * 0.9921875 * Math.PI) / 9) / (Math.PI + 600 * 0.9921875), 3);
+    expect(wet[Math.floor(wet.length * 0.25)]).toBeCloseTo((-2 * (603 * Math.PI) / 9) / (Math.PI + 180), 3);
+  });
+
+  it('keeps the phaser loop alive: its feedback changes the sound', async () => {
+    const phased = async (feedback: number) =>
+      (await fx(0.5, { phaser: { enabled: true, rate: 0, depth: 0, feedback } }, (ctx) => impulse(ctx)))[0];
+    const none = await phased(0);
+    const full = await phased(1);
+    const capped = await phased(2);
+    expect(capped).toEqual(full); // 0.85 either way
+    const late = (x: Float32Array) => rms(x, 2000, 20000);
+    expect(late(full)).toBeGreaterThan(5 * late(none));
+  });
+
+  it('flanger and chorus tap at their base delays', async () => {
+    const [fl] = await fx(0.2, { flanger: { enabled: true, rate: 0, depth: 0, mix: 1 } }, (ctx) => impulse(ctx));
+    // 5 ms, then 0.6 of it per trip around the loop (plus one block each)
+    expect(peaksOver(fl, 0.1).slice(0, 3)).toEqual([0, 240, 240 * 2 + 128]);
+    expect(fl[240]).toBeCloseTo(2 * 0.8, 6);
+    expect(fl[608]).toBeCloseTo(2 * 0.8 * 0.6, 6);
+
+    const [ch] = await fx(0.2, { chorus: { enabled: true, rate: 0, depth: 0, mix: 1 } }, (ctx) => impulse(ctx));
+    expect(peaksOver(ch, 1e-3)).toEqual([0, 960]);
+    expect(ch[960]).toBeCloseTo(2 * 0.5, 6);
+  });
+
+  it('chorus is fed by the echoes', async () => {
+    const [out] = await fx(
+      0.5,
+      { delay: { enabled: true, time: 0.25, feedback: 0, mix: 1 }, chorus: { enabled: true, rate: 0, depth: 0, mix: 1 } },
+      (ctx) => impulse(ctx),
+    );
+    expect(peaksOver(out, 1e-3)).toEqual([0, 960, 9600, 9600 + 960]);
+  });
+
+  it('compresses loud signals more than quiet ones when on', async () => {
+    const level = async (enabled: boolean, amplitude: number) =>
+      amplitudeAt(
+        (await fx(0.5, { compressor: { enabled, threshold: 0.5, ratio: 1, attack: 0, release: 0 } }, (ctx) => sine(ctx, 500, amplitude)))[0],
+        500, 0.3, 0.5,
+      ) / amplitude;
+    expect(await level(false, 0.01)).toBeCloseTo(2, 4);
+    const quiet = await level(true, 0.01);
+    const loud = await level(true, 1);
+    expect(quiet).toBeGreaterThan(2);
+    expect(loud).toBeLessThan(quiet * 0.8);
+  });
+});
+
+describe('reverb', () => {
+  it.each([
+    [0, 2],
+    [0.4, 6.8],
+    [1, 14],
+  ])('at decay %s rings for %s s under a (1 - t/L)^(2d) envelope, differently in each channel', async (decay, seconds) => {
+    const [l, r] = await fx(seconds + 0.2, { reverb: { enabled: true, decay, mix: 1 } }, (ctx) => impulse(ctx));
+    const L = Math.floor(seconds * SR);
+    const wetL = l.slice(1), wetR = r.slice(1); // frame 0 is the dry impulse
+    expect(wetL.subarray(0, 1000)).not.toEqual(wetR.subarray(0, 1000));
+    const exponent = 2 * (3 * decay + 0.5);
+    const w = 4800;
+    const envelopeRms = (from: number) => {
+      let sum = 0;
+      for (let i = from; i < from + w; i++) sum += (1 - i / L) ** (2 * exponent);
+      return Math.sqrt(sum / w);
+    };
+    for (const wet of [wetL, wetR]) {
+      const start = rms(wet, 0, w);
+      for (const at of [0.25, 0.5, 0.75].map((f) => Math.round(f * L))) {
+        expect(rms(wet, at, at + w) / start / (envelopeRms(at) / envelopeRms(0)), `at ${at}`).toBeCloseTo(1, 1);
+      }
+      // nothing once the response has run out
+      const peak = Math.max(...wet.subarray(0, w).map(Math.abs));
+      expect(wet.subarray(L + 128).every((v) => Math.abs(v) < 1e-5 * peak)).toBe(true);
+    }
+  });
+
+  it('sounds as one normalising convolver holding the whole response', async () => {
+    const seeded = (seed: number) => () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+    const through = (build: (ctx: OfflineAudioContext) => { input: AudioNode; output: AudioNode }) =>
+      render(7, (ctx) => {
+        const path = build(ctx);
+        impulse(ctx).connect(path.input);
+        path.output.connect(ctx.destination);
+      }, 2);
+    vi.spyOn(Math, 'random').mockImplementation(seeded(42));
+    const pieces = await through((ctx) => createReverb(ctx, { enabled: true, decay: 0.4, mix: 1 / 0.6 }));
+    vi.spyOn(Math, 'random').mockImplementation(seeded(42));
+    const whole = await through((ctx) => {
+      const conv = new ConvolverNode(ctx, { buffer: makeReverbResponse(ctx.sampleRate, 0.4) });
+      return { input: conv, output: conv };
+    });
+    for (let ch = 0; ch < 2; ch++) {
+      const peak = Math.max(...whole[ch].subarray(0, 4800).map(Math.abs));
+      let worst = 0;
+      for (let i = 0; i < whole[ch].length; i++) worst = Math.max(worst, Math.abs(pieces[ch][i] - whole[ch][i]));
+      expect(peak).toBeGreaterThan(1e-3);
+      expect(worst / peak).toBeLessThan(1e-4);
+    }
+  });
+
+  it('makes a new response at every setReverb, also with the same settings', async () => {
+    const settings = { reverb: { enabled: true, decay: 0, mix: 1 } };
+    const [out] = await fx(
+      3,
+      settings,
+      (ctx) => {
+        const mix = new GainNode(ctx);
+        impulse(ctx).connect(mix);
+        impulse(ctx, 1, 2.5 * SR).connect(mix); // after the first tail has run out
+        return mix;
+      },
+      (chain, ctx) => {
+        void ctx.suspend(0.5).then(async () => {
+          chain.setReverb(settings.reverb);
+          await chain.reverbReady();
+          void ctx.resume();
+        });
+      },
+    );
+    const first = out.slice(1, 4801);
+    const second = out.slice(2.5 * SR + 1, 2.5 * SR + 4801);
+    // New noise: unrelated to the first response, yet at the same level.
+    let xy = 0;
+    for (let i = 0; i < 4800; i++) xy += first[i] * second[i];
+    expect(Math.abs(xy / (4800 * rms(first, 0, 4800) * rms(second, 0, 4800)))).toBeLessThan(0.1);
+    expect(rms(second, 0, 4800) / rms(first, 0, 4800)).toBeCloseTo(1, 1);
+  });
+
+  it('ends up with the latest of several quick setReverb calls, a shorter one clearing the longer tail', async () => {
+    const [out] = await render(8, async (ctx) => {
+      const chain = createFxChain(ctx, { reverb: { enabled: true, decay: 1, mix: 1 } });
+      chain.setReverb({ decay: 0 });
+      chain.setReverb({ decay: 1 });
+      chain.setReverb({ decay: 0.4 });
+      await chain.reverbReady();
+      impulse(ctx).connect(chain.input);
+      chain.output.connect(ctx.destination);
+    });
+    expect(rms(out, 6.5 * SR, 6.7 * SR)).toBeGreaterThan(0); // 6.8 s at decay 0.4
+    expect(out.subarray(6.8 * SR + 128).every((v) => Math.abs(v) < 1e-9)).toBe(true); // not the 14 s of decay 1
+  });
+
+  // Only the reverb makes the channels differ, so L - R holds the reverb alone;
+  // a copy of it `lag` frames later would show as a correlation near its gain.
+  const sideCorrelation = (l: Float32Array, r: Float32Array, lag: number, to: number) => {
+    const s = l.map((v, i) => v - r[i]);
+    let xy = 0, yy = 0;
+    for (let i = lag + 1; i < to; i++) {
+      xy += s[i] * s[i - lag];
+      yy += s[i - lag] * s[i - lag];
+    }
+    return xy / yy;
+  };
+
+  it('does not reverberate the echoes', async () => {
+    const [l, r] = await fx(
+      1,
+      { delay: { enabled: true, time: 0.5, feedback: 0, mix: 1 }, reverb: { enabled: true, decay: 0, mix: 1 } },
+      (ctx) => impulse(ctx),
+    );
+    expect(Math.abs(sideCorrelation(l, r, 0.4 * SR, SR))).toBeLessThan(0.05); // 1 if echoes were reverberated
+  });
+
+  it('does not chorus the reverb tail', async () => {
+    const [l, r] = await fx(
+      0.6,
+      { chorus: { enabled: true, rate: 0, depth: 0, mix: 1 }, reverb: { enabled: true, decay: 0, mix: 1 } },
+      (ctx) => impulse(ctx),
+    );
+    expect(Math.abs(sideCorrelation(l, r, 960, 0.5 * SR))).toBeLessThan(0.05); // 0.5 if the tail were chorused
+  });
+});
+
+describe('setters', () => {
+  it('ignore non-finite values and keep the stage as it was', async () => {
+    const settings: FxChainInit = { delay: { enabled: true, time: 0.25, feedback: 0.5, mix: 0.5 } };
+    const [reference] = await fx(0.5, settings, (ctx) => impulse(ctx));
+    const [guarded] = await fx(0.5, settings, (ctx) => impulse(ctx), (chain) => {
+      chain.setDelay({ time: NaN, feedback: Infinity, mix: undefined });
+      chain.setReverb({ decay: NaN, mix: -Infinity });
+      chain.setFuzz({ amount: NaN });
+      chain.setTremolo({ rate: Infinity, depth: NaN });
+      chain.setCompressor({ threshold: NaN });
+    });
+    expect(guarded).toEqual(reference);
+  });
+
+  it('apply at once from the next block', async () => {
+    const [out] = await fx(0.3, {}, (ctx) => constant(ctx, 1), (chain, ctx) => {
+      void ctx.suspend(0.1).then(() => {
+        chain.setOctave({ enabled: true, mix: 1 });
+        void ctx.resume();
+      });
+    });
+    const at = Math.ceil((0.1 * SR) / 128) * 128;
+    expect(out.subarray(0, at).every((v) => v === 2)).toBe(true);
+    expect(out[at + 100]).toBeCloseTo(2 * (1.4 + 0.4 * Math.sin((2 * Math.PI * 55 * (at + 100)) / SR)), 3);
+  });
+
+  it('keep working on a closed context, and dispose stops the sources', async () => {
+    const ctx = new AudioContext();
+    const chain = createFxChain(ctx, {});
+    await ctx.close();
+    expect(() => {
+      chain.setReverb({ enabled: true, decay: 0.2, mix: 0.5 });
+      chain.setDelay({ enabled: true, time: 0.5 });
+      chain.setFuzz({ enabled: true, amount: 1 });
+      chain.dispose();
+      chain.dispose();
+    }).not.toThrow();
+
+    // With its constant source stopped the tremolo stage stands at its own 1.
+    const [out] = await fx(0.1, {}, (c) => constant(c, 1), (c) => c.dispose());
+    expect(out[out.length - 1]).toBe(1);
+  });
+});

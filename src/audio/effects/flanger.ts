@@ -1,0 +1,56 @@
+// Flanger: D = C + Wl · L, L = delay(C + 0.6 · L), the delay swept by a sine.
+import { setParam } from '../safeParam';
+import { makeStage, type Stage } from './stage';
+
+export interface FlangerSettings {
+  enabled: boolean;
+  rate: number;
+  depth: number;
+  mix: number;
+}
+
+export const FLANGER_MAX_DELAY = 0.02;
+export const FLANGER_BASE_DELAY = 0.005;
+export const FLANGER_FEEDBACK = 0.6;
+
+export function flangerParams(s: FlangerSettings) {
+  return {
+    rate: 1.5 * s.rate + 0.1,
+    /** Sweep of the delay, ± seconds around the base. */
+    depthSeconds: 0.004 * s.depth,
+    wet: s.enabled ? 0.8 * s.mix : 0,
+  };
+}
+
+export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): Stage<FlangerSettings> {
+  const input = new GainNode(ctx);
+  const output = new GainNode(ctx);
+  const dry = new GainNode(ctx);
+  const sum = new GainNode(ctx);
+  const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
+  const feedback = new GainNode(ctx, { gain: FLANGER_FEEDBACK });
+  const wet = new GainNode(ctx);
+  const lfo = new OscillatorNode(ctx, { type: 'sine' });
+  const sweep = new GainNode(ctx);
+
+  input.connect(dry).connect(output);
+  input.connect(sum).connect(line).connect(wet).connect(output);
+  line.connect(feedback).connect(sum);
+  lfo.connect(sweep).connect(line.delayTime);
+  lfo.start();
+
+  return makeStage(
+    initial,
+    { input, output },
+    (s) => {
+      const p = flangerParams(s);
+      dry.gain.value = 1;
+      line.delayTime.value = FLANGER_BASE_DELAY;
+      feedback.gain.value = FLANGER_FEEDBACK;
+      setParam(lfo.frequency, p.rate);
+      setParam(sweep.gain, p.depthSeconds);
+      setParam(wet.gain, p.wet);
+    },
+    [lfo],
+  );
+}

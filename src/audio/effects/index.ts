@@ -1,0 +1,158 @@
+// The nine effect stages after the cabinet, always all in the signal path:
+// fuzz → compressor → phaser → flanger → tremolo → octave → delay, with the
+// reverb fed by the delay's dry input and the chorus by the delay's output;
+// output = delay output + reverb + chorus.
+import type { Effects } from '@/model';
+import { DEFAULT_EFFECTS } from '@/model/records';
+import { createChorus, type ChorusSettings } from './chorus';
+import { createCompressor, type CompressorSettings } from './compressor';
+import { createDelay, type DelaySettings } from './delay';
+import { createFlanger, type FlangerSettings } from './flanger';
+import { createFuzz, type FuzzSettings } from './fuzz';
+import { createOctave, type OctaveSettings } from './octave';
+import { createPhaser, type PhaserSettings } from './phaser';
+import { createReverb, type ReverbSettings } from './reverb';
+import { mergeSettings } from './stage';
+import { createTremolo, type TremoloSettings } from './tremolo';
+
+export * from './chorus';
+export * from './compressor';
+export * from './delay';
+export * from './flanger';
+export * from './fuzz';
+export * from './octave';
+export * from './phaser';
+export * from './reverb';
+export * from './tremolo';
+export { mergeSettings, type Stage } from './stage';
+
+/** One settings record per stage. */
+export interface FxSettings {
+  delay: DelaySettings;
+  reverb: ReverbSettings;
+  chorus: ChorusSettings;
+  compressor: CompressorSettings;
+  phaser: PhaserSettings;
+  flanger: FlangerSettings;
+  tremolo: TremoloSettings;
+  octave: OctaveSettings;
+  fuzz: FuzzSettings;
+}
+
+/** What `createFxChain` accepts: any stage or field may be missing. */
+export type FxChainInit = { [K in keyof FxSettings]?: Partial<FxSettings[K]> };
+
+export interface FxChain {
+  input: GainNode;
+  output: GainNode;
+  setDelay(s: Partial<DelaySettings>): void;
+  setReverb(s: Partial<ReverbSettings>): void;
+  setChorus(s: Partial<ChorusSettings>): void;
+  setCompressor(s: Partial<CompressorSettings>): void;
+  setPhaser(s: Partial<PhaserSettings>): void;
+  setFlanger(s: Partial<FlangerSettings>): void;
+  setTremolo(s: Partial<TremoloSettings>): void;
+  setOctave(s: Partial<OctaveSettings>): void;
+  setFuzz(s: Partial<FuzzSettings>): void;
+  /** Stops the six running sources. */
+  dispose(): void;
+  /**
+   * Resolves once the reverb responses asked for so far are in place: a new
+   * response is handed over in short tasks after `setReverb` returns.
+   */
+  reverbReady(): Promise<void>;
+}
+
+/** Splits the store's flat `Effects` into the nine stage records. */
+export function effectsToStageSettings(e: Effects): FxSettings {
+  return {
+    delay: { enabled: e.delayEnabled, time: e.delayTime, feedback: e.delayFeedback, mix: e.delayMix },
+    reverb: { enabled: e.reverbEnabled, decay: e.reverbDecay, mix: e.reverbMix },
+    chorus: { enabled: e.chorusEnabled, rate: e.chorusRate, depth: e.chorusDepth, mix: e.chorusMix },
+    compressor: {
+      enabled: e.compressorEnabled,
+      threshold: e.compressorThreshold,
+      ratio: e.compressorRatio,
+      attack: e.compressorAttack,
+      release: e.compressorRelease,
+    },
+    phaser: { enabled: e.phaserEnabled, rate: e.phaserRate, depth: e.phaserDepth, feedback: e.phaserFeedback },
+    flanger: { enabled: e.flangerEnabled, rate: e.flangerRate, depth: e.flangerDepth, mix: e.flangerMix },
+    tremolo: { enabled: e.tremoloEnabled, rate: e.tremoloRate, depth: e.tremoloDepth },
+    octave: { enabled: e.octaveEnabled, mix: e.octaveMix },
+    fuzz: { enabled: e.fuzzEnabled, amount: e.fuzzAmount, tone: e.fuzzTone },
+  };
+}
+
+/** Laid under the given settings at build. */
+export const FX_DEFAULTS: Readonly<{
+  compressor: CompressorSettings;
+  phaser: PhaserSettings;
+  flanger: FlangerSettings;
+  tremolo: TremoloSettings;
+  octave: OctaveSettings;
+  fuzz: FuzzSettings;
+}> = Object.freeze({
+  compressor: { enabled: false, threshold: 0.5, ratio: 0.3, attack: 0.1, release: 0.2 },
+  phaser: { enabled: false, rate: 0.3, depth: 0.5, feedback: 0.5 },
+  flanger: { enabled: false, rate: 0.2, depth: 0.5, mix: 0.5 },
+  tremolo: { enabled: false, rate: 0.4, depth: 0.5 },
+  octave: { enabled: false, mix: 0.5 },
+  fuzz: { enabled: false, amount: 0.7, tone: 0.5 },
+});
+
+// Delay, reverb and chorus have no defaults of their own; a field missing
+// from them (a preset that lacks the key) starts at the store's default.
+const STORE_STAGES = effectsToStageSettings(DEFAULT_EFFECTS);
+
+export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxChain {
+  const initial = (key: keyof FxSettings) => {
+    const base = key === 'delay' || key === 'reverb' || key === 'chorus' ? STORE_STAGES[key] : FX_DEFAULTS[key];
+    return mergeSettings<object>(base, settings?.[key]);
+  };
+  const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings);
+  const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings);
+  const phaser = createPhaser(ctx, initial('phaser') as PhaserSettings);
+  const flanger = createFlanger(ctx, initial('flanger') as FlangerSettings);
+  const tremolo = createTremolo(ctx, initial('tremolo') as TremoloSettings);
+  const octave = createOctave(ctx, initial('octave') as OctaveSettings);
+  const delay = createDelay(ctx, initial('delay') as DelaySettings);
+  const reverb = createReverb(ctx, initial('reverb') as ReverbSettings);
+  const chorus = createChorus(ctx, initial('chorus') as ChorusSettings);
+
+  const input = new GainNode(ctx);
+  const output = new GainNode(ctx);
+  input.connect(fuzz.input);
+  fuzz.output.connect(compressor.input);
+  compressor.output.connect(phaser.input);
+  phaser.output.connect(flanger.input);
+  flanger.output.connect(tremolo.input);
+  tremolo.output.connect(octave.input);
+  // F: the octave's output feeds the echo and, on its own, the reverb.
+  octave.output.connect(delay.input);
+  octave.output.connect(reverb.input);
+  // G: dry plus echoes feeds the chorus; the reverb's tail joins beside it.
+  delay.output.connect(chorus.input);
+  delay.output.connect(output);
+  reverb.output.connect(output);
+  chorus.output.connect(output);
+
+  const stages = [fuzz, compressor, phaser, flanger, tremolo, octave, delay, reverb, chorus];
+  return {
+    input,
+    output,
+    setDelay: (s) => delay.set(s),
+    setReverb: (s) => reverb.set(s),
+    setChorus: (s) => chorus.set(s),
+    setCompressor: (s) => compressor.set(s),
+    setPhaser: (s) => phaser.set(s),
+    setFlanger: (s) => flanger.set(s),
+    setTremolo: (s) => tremolo.set(s),
+    setOctave: (s) => octave.set(s),
+    setFuzz: (s) => fuzz.set(s),
+    dispose() {
+      for (const stage of stages) stage.dispose();
+    },
+    reverbReady: () => reverb.ready(),
+  };
+}

@@ -1,0 +1,40 @@
+// "Octave": F = E + Wo · (1 + sin(2π·55·t)) · E, an amplitude modulation at
+// 55 Hz rather than a pitch shift.
+import { setParam } from '../safeParam';
+import { makeStage, type Stage } from './stage';
+
+export interface OctaveSettings {
+  enabled: boolean;
+  mix: number;
+}
+
+export const OCTAVE_HZ = 55;
+
+export function octaveParams(s: OctaveSettings) {
+  return { wet: s.enabled ? 0.4 * s.mix : 0 };
+}
+
+export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): Stage<OctaveSettings> {
+  const input = new GainNode(ctx);
+  const output = new GainNode(ctx);
+  const dry = new GainNode(ctx);
+  const ring = new GainNode(ctx, { gain: 1 });
+  const wet = new GainNode(ctx);
+  const lfo = new OscillatorNode(ctx, { type: 'sine', frequency: OCTAVE_HZ });
+
+  input.connect(dry).connect(output);
+  input.connect(ring).connect(wet).connect(output);
+  lfo.connect(ring.gain);
+  lfo.start();
+
+  return makeStage(
+    initial,
+    { input, output },
+    (s) => {
+      dry.gain.value = 1;
+      ring.gain.value = 1;
+      setParam(wet.gain, octaveParams(s).wet);
+    },
+    [lfo],
+  );
+}

@@ -1,0 +1,65 @@
+// Phaser: C = B + Wp · P, P = four all-passes fed by B + Fp · P.
+import { setParam } from '../safeParam';
+import { makeStage, type Stage } from './stage';
+
+export interface PhaserSettings {
+  enabled: boolean;
+  rate: number;
+  depth: number;
+  feedback: number;
+}
+
+export const PHASER_FREQUENCIES = [200, 400, 800, 1600] as const;
+export const PHASER_Q = 0.5;
+export const PHASER_WET = 0.7;
+
+export function phaserParams(s: PhaserSettings) {
+  return {
+    rate: 4 * s.rate + 0.1,
+    /** Sweep of every all-pass, ± cents. */
+    depthCents: 800 * s.depth,
+    feedback: Math.min(0.85 * s.feedback, 0.85),
+    wet: s.enabled ? PHASER_WET : 0,
+  };
+}
+
+export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): Stage<PhaserSettings> {
+  const input = new GainNode(ctx);
+  const output = new GainNode(ctx);
+  const dry = new GainNode(ctx);
+  const sum = new GainNode(ctx);
+  const filters = PHASER_FREQUENCIES.map(
+    (frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }),
+  );
+  // The audio graph mutes a cycle without a delay line, so the loop gets one
+  // at its smallest delay; inside a cycle that is one 128-frame block.
+  const loopDelay = new DelayNode(ctx, { maxDelayTime: 0.01, delayTime: 0 });
+  const feedback = new GainNode(ctx);
+  const wet = new GainNode(ctx);
+  const lfo = new OscillatorNode(ctx, { type: 'sine' });
+  const sweep = new GainNode(ctx);
+
+  input.connect(dry).connect(output);
+  input.connect(sum);
+  let tail: AudioNode = sum;
+  for (const f of filters) tail = tail.connect(f);
+  tail.connect(wet).connect(output);
+  tail.connect(loopDelay).connect(feedback).connect(sum);
+  lfo.connect(sweep);
+  for (const f of filters) sweep.connect(f.detune);
+  lfo.start();
+
+  return makeStage(
+    initial,
+    { input, output },
+    (s) => {
+      const p = phaserParams(s);
+      dry.gain.value = 1;
+      setParam(lfo.frequency, p.rate);
+      setParam(sweep.gain, p.depthCents);
+      setParam(feedback.gain, p.feedback);
+      setParam(wet.gain, p.wet);
+    },
+    [lfo],
+  );
+}

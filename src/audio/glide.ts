@@ -1,0 +1,27 @@
+// Parameter moves shared by the engine's stages. A value that is not a finite
+// number is dropped here, so it never reaches an AudioParam (it would throw or
+// leave the parameter stuck at NaN and the whole path silent).
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Move exponentially toward `target` with time constant `tau` seconds, from the context's current time. */
+export function glideParam(param: AudioParam, target: number, ctx: BaseAudioContext, tau: number): void {
+  if (!isFiniteNumber(target) || !isFiniteNumber(tau) || tau <= 0) return;
+  try {
+    param.setTargetAtTime(target, ctx.currentTime, tau);
+  } catch {
+    // A closed context's params still accept events; anything else is not worth failing over.
+  }
+}
+
+/** Take effect from the next processing block. */
+export function setParam(param: AudioParam, value: number): void {
+  if (!isFiniteNumber(value)) return;
+  try {
+    param.value = value;
+  } catch {
+    // Out-of-range values are clamped by the platform; nothing else throws here.
+  }
+}

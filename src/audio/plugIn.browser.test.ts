@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStudioStore } from '@/model/store';
+import { createAmpChain, type AmpChain } from '@/audio/amp';
+import { createFxChain } from '@/audio/effects';
+import { getActiveEngine, type InputEngine } from './inputEngine';
+import { getLiveRig, plugIn, plugInErrorText, unplug, watchRig, type RigBuilders, type RigOptions } from './plugIn';
+import { rmsOf, sleep, testPlatform, type TestPlatform } from './engineTestPlatform';
+import type { AmpParams } from '@/model';
+
+interface PendingCab {
+  ctx: BaseAudioContext;
+  id: string;
+  node: ConvolverNode;
+  land(): void;
+}
+
+/** Cabinet loads that land when the test says so; each cabinet passes the signal unchanged. */
+function heldCabinets() {
+  const pending: PendingCab[] = [];
+  const loadCabNode = (ctx: BaseAudioContext, id: string) =>
+    new Promise<ConvolverNode>((resolve) => {
+      const node = new ConvolverNode(ctx, { disableNormalization: true });
+      const ir = new AudioBuffer({ length: 1, sampleRate: ctx.sampleRate });
+      ir.getChannelData(0)[0] = 1;
+      node.buffer = ir;
+      pending.push({ ctx, id, node, land: () => resolve(node) });
+    });
+  return { pending, loadCabNode };
+}
+
+async function until(check: () => boolean, ms = 2000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await sleep(5);
+  }
+}
+
+let platform: TestPlatform;
+let store: ReturnType<typeof createStudioStore>;
+let cabs: ReturnType<typeof heldCabinets>;
+let ampCalls: Array<{ model: string; params: AmpParams; setParams: Array<Partial<AmpParams>> }>;
+let opts: RigOptions;
+let stopWatch: () => void;
+
+beforeEach(() => {
+  platform = testPlatform(110, 0.2);
+  store = createStudioStore();
+  cabs = heldCabinets();
+  ampCalls = [];
+  const builders: RigBuilders = {
+    createAmpChain(ctx, model, params) {
+      const chain = createAmpChain(ctx, model, params);
+      if (!chain) return chain;
+      const record = { model, params, setParams: [] as Array<Partial<AmpParams>> };
+      ampCalls.push(record);
+      const inner = chain.setParams.bind(chain);
+      const spied: AmpChain = { ...chain, setParams: (p) => (record.setParams.push(p), inner(p)) };
+      return spied;
+    },
+    loadCabNode: cabs.loadCabNode,
+    createFxChain,
+  };
+  opts = { store, builders, platform };
+  stopWatch = watchRig(1, opts);
+});
+
+afterEach(async () => {
+  stopWatch();
+  unplug({ store });
+  delete window.__ampChain;
+  delete window.__fxChain;
+  delete window.__cabNode;
+  await platform.dispose();
+});
+
+/** PLUG IN with its first cabinet landing at once; leaves the second (from isRunning turning true) pending. */
+async function plugInRoom1(): Promise<InputEngine> {
+  const done = plugIn(1, opts);
+  await until(() => cabs.pending.length === 1);
+  cabs.pending[0].land();
+  await done;
+  return getActiveEngine()!;
+}
+
+/**
+ * Output level of the live rig against a reference path built beside it from
+ * the same input: one amplifier of `model` → one cabinet → all-off effects.
+ * 1 means exactly one path; 2 two cabinets in parallel; 0 a dead end.
+ */
+async function pathRatio(engine: InputEngine, model: string): Promise<number> {
+  const ctx = engine.ctx;
+  engine.masterGain.gain.value = 0.05; // keep the tape stage's straight line away from its ends
+  const amp = createAmpChain(ctx, model, store.getState().ampParams)!;
+  const fx = createFxChain(ctx, {});
+  const ref = new GainNode(ctx, { gain: 0.05 });
+  engine.inputGain.connect(amp.input);
+  amp.output.connect(fx.input);
+  fx.output.connect(ref);
+  const [live, reference] = await Promise.all([rmsOf(engine.tape.output, 400), rmsOf(ref, 400)]);
+  engine.inputGain.disconnect(amp.input);
+  fx.dispose();
+  expect(reference).toBeGreaterThan(0.001);
+  return live / reference;
+}
+
+describe('PLUG IN', () => {
+  it('builds the room gear’s amplifier and cabinet, wires one path and goes live', async () => {
+    store.getState().setRoomGear(1, { ampModel: 'mesa', cabModel: 'mesa-recto' });
+    const engine = await plugInRoom1();
+    expect(store.getState().isRunning).toBe(true);
+    expect(ampCalls.map((c) => c.model)).toEqual(['mesa', 'mesa']); // built, then rebuilt as isRunning turned true
+    expect(cabs.pending.map((p) => p.id)).toEqual(['mesa-recto', 'mesa-recto']);
+    expect(engine.ctx.state).toBe('running');
+    cabs.pending[1].land();
+    await sleep(0);
+    expect(window.__cabNode).toBe(cabs.pending[1].node);
+    expect(await pathRatio(engine, 'mesa')).toBeCloseTo(1, 1);
+  });
+
+  it.each([
+    ['an amplifier id that builds nothing', () => store.getState().setRoomGear(1, { ampModel: 'no-such-amp' }), 'Audio error'],
+    ['refused capture', () => platform.failNext(new DOMException('Permission denied', 'NotAllowedError')), 'Mic access denied'],
+    ['no input device', () => platform.failNext(new DOMException('Requested device not found', 'NotFoundError')), 'No audio input'],
+  ])('fails with %s', async (_label, arrange, text) => {
+    arrange();
+    let caught: unknown;
+    await plugIn(1, opts).catch((e) => (caught = e));
+    expect(plugInErrorText(caught)).toBe(text);
+    expect(store.getState().isRunning).toBe(false);
+  });
+});
+
+describe('live swaps', () => {
+  it('overlapping cabinet loads leave exactly one cabinet, fed by the current amplifier', async () => {
+    const engine = await plugInRoom1();
+    // Entering another room while running: new knobs and models, then its gear.
+    store.getState().loadStudioDefaults('vox-ac30', 'vox-ad412', { gain: 0.3, bass: 0.5, mid: 0.5, treble: 0.5, presence: 0.5, volume: 0.6 });
+    store.getState().setRoomGear(1, { ampModel: 'vox-ac30', cabModel: 'vox-ad412' });
+    await until(() => cabs.pending.length >= 3);
+    const latest = cabs.pending[cabs.pending.length - 1];
+    // Land the latest first, then the stale ones.
+    latest.land();
+    await sleep(0);
+    for (const p of cabs.pending) p.land();
+    await sleep(0);
+    expect(window.__cabNode).toBe(latest.node);
+    expect(getLiveRig()?.cab).toBe(latest.node);
+    expect(ampCalls.at(-1)?.model).toBe('vox-ac30');
+    expect(await pathRatio(engine, 'vox-ac30')).toBeCloseTo(1, 1);
+  });
+
+  it('an amplifier swapped while a cabinet loads is the one the cabinet joins', async () => {
+    const engine = await plugInRoom1();
+    store.getState().setAmpModel('marshall-plexi');
+    store.getState().setRoomGear(1, { ampModel: 'dumble-ods' });
+    expect(ampCalls.at(-1)?.model).toBe('dumble-ods');
+    expect(await pathRatio(engine, 'dumble-ods')).toBe(0); // silent while the cabinet is away
+    for (const p of cabs.pending) p.land();
+    await sleep(0);
+    expect(await pathRatio(engine, 'dumble-ods')).toBeCloseTo(1, 1);
+  });
+
+  it('a cabinet that lands after the engine was replaced is dropped', async () => {
+    await plugInRoom1();
+    const stale = cabs.pending[1];
+    unplug({ store });
+    const second = plugIn(1, opts);
+    await until(() => cabs.pending.length === 3);
+    cabs.pending[2].land();
+    await second;
+    stale.land();
+    await sleep(0);
+    const engine = getActiveEngine()!;
+    expect(stale.ctx).not.toBe(engine.ctx);
+    expect(window.__cabNode).toBe(cabs.pending[2].node);
+    cabs.pending[3].land();
+    await sleep(0);
+    expect(window.__cabNode).toBe(cabs.pending[3].node);
+    expect((window.__cabNode as ConvolverNode).context).toBe(engine.ctx);
+    expect(await pathRatio(engine, store.getState().ampModel)).toBeCloseTo(1, 1);
+  });
+
+  it('gear loaded into the room while running rebuilds that stage; pedal changes rebuild nothing', async () => {
+    await plugInRoom1();
+    for (const p of cabs.pending) p.land();
+    const amps = ampCalls.length;
+    const loads = cabs.pending.length;
+    store.getState().setRoomGear(1, { pedalSlots: ['big-muff', null, null, null, null, null] });
+    expect([ampCalls.length, cabs.pending.length]).toEqual([amps, loads]);
+    store.getState().setRoomGear(1, { cabModel: 'mesa-recto' });
+    expect(cabs.pending.slice(loads).map((p) => p.id)).toEqual(['mesa-recto']);
+    expect(ampCalls.length).toBe(amps);
+    store.getState().setRoomGear(1, { ampModel: 'peavey-5150' });
+    expect(ampCalls.slice(amps).map((c) => c.model)).toEqual(['peavey-5150']);
+    // Another room's gear is not this room's.
+    store.getState().setRoomGear(2, { ampModel: 'fender' });
+    expect(ampCalls.length).toBe(amps + 1);
+  });
+
+  it('knob values that are not finite never reach the amplifier', async () => {
+    await plugInRoom1();
+    store.getState().setAmpParam('gain', Number.NaN);
+    store.getState().setAmpParam('bass', 0.25);
+    const pushed = ampCalls.at(-1)!.setParams;
+    expect(pushed.at(-2)).not.toHaveProperty('gain');
+    expect(pushed.at(-1)).toMatchObject({ bass: 0.25 });
+    expect(pushed.at(-1)).not.toHaveProperty('gain');
+  });
+});
+
+describe('UNPLUG', () => {
+  it('closes the context and the capture, clears the engine globals and leaves the chains named', async () => {
+    const engine = await plugInRoom1();
+    for (const p of cabs.pending) p.land();
+    let stopped = 0;
+    window.__metronome = { start() {}, stop: () => void stopped++, setBpm() {}, setTimeSig() {}, setVolume() {}, isRunning: () => true, onBeat: null };
+    const amp = window.__ampChain;
+    const fx = window.__fxChain;
+    const cab = window.__cabNode;
+    unplug({ store });
+    await sleep(50);
+    expect(store.getState().isRunning).toBe(false);
+    expect(getActiveEngine()).toBeNull();
+    expect(engine.ctx.state).toBe('closed');
+    expect(engine.stream.getTracks().map((t) => t.readyState)).toEqual(['ended']);
+    expect(stopped).toBe(1);
+    expect([window.__guitarChain, window.__stubFx, window.__tape, window.__metronome, window.__player]).toEqual([
+      undefined, undefined, undefined, undefined, undefined,
+    ]);
+    expect([window.__ampChain, window.__fxChain, window.__cabNode]).toEqual([amp, fx, cab]);
+    // A knob still reaches the last amplifier, without effect and without failing.
+    const before = ampCalls.at(-1)!.setParams.length;
+    store.getState().setAmpParam('treble', 0.9);
+    expect(ampCalls.at(-1)!.setParams.length).toBe(before + 1);
+  });
+});

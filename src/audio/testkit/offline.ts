@@ -1,0 +1,68 @@
+// Helpers for tests that render real audio graphs offline in the browser.
+
+export const SR = 48000;
+
+/** Renders `seconds` of whatever `build` connects to the destination. */
+export async function render(
+  seconds: number,
+  build: (ctx: OfflineAudioContext) => void | Promise<void>,
+  channels = 1,
+  sampleRate = SR,
+): Promise<Float32Array[]> {
+  const ctx = new OfflineAudioContext(channels, Math.round(seconds * sampleRate), sampleRate);
+  await build(ctx);
+  const out = await ctx.startRendering();
+  return Array.from({ length: channels }, (_, c) => out.getChannelData(c));
+}
+
+export function sine(ctx: BaseAudioContext, frequency: number, amplitude: number): AudioNode {
+  const osc = new OscillatorNode(ctx, { frequency });
+  const gain = new GainNode(ctx, { gain: amplitude });
+  osc.connect(gain);
+  osc.start(0);
+  return gain;
+}
+
+export function constant(ctx: BaseAudioContext, value: number): AudioNode {
+  const src = new ConstantSourceNode(ctx, { offset: value });
+  src.start(0);
+  return src;
+}
+
+/** One sample of `value` at frame `frame`. */
+export function impulse(ctx: BaseAudioContext, value = 1, frame = 0): AudioNode {
+  const buffer = new AudioBuffer({ length: 1, sampleRate: ctx.sampleRate });
+  buffer.getChannelData(0)[0] = value;
+  const src = new AudioBufferSourceNode(ctx, { buffer });
+  src.start(frame / ctx.sampleRate);
+  return src;
+}
+
+/** Amplitude of the `frequency` component over [from, to) seconds (a whole number of cycles). */
+export function amplitudeAt(x: Float32Array, frequency: number, from: number, to: number, sampleRate = SR): number {
+  const cycles = Math.floor((to - from) * frequency);
+  const n = Math.round((cycles / frequency) * sampleRate);
+  const start = Math.round(from * sampleRate);
+  let re = 0, im = 0;
+  for (let i = 0; i < n; i++) {
+    const w = (2 * Math.PI * frequency * i) / sampleRate;
+    re += x[start + i] * Math.cos(w);
+    im += x[start + i] * Math.sin(w);
+  }
+  return (2 * Math.hypot(re, im)) / n;
+}
+
+export function rms(x: Float32Array, from: number, to: number): number {
+  let s = 0;
+  for (let i = from; i < to; i++) s += x[i] * x[i];
+  return Math.sqrt(s / (to - from));
+}
+
+export function extremes(x: Float32Array, from = 0, to = x.length): { min: number; max: number } {
+  let min = Infinity, max = -Infinity;
+  for (let i = from; i < to; i++) {
+    if (x[i] < min) min = x[i];
+    if (x[i] > max) max = x[i];
+  }
+  return { min, max };
+}

@@ -1,0 +1,512 @@
+import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import '@/app/globals.css';
+import { LessonsRoom, LessonVideoModal } from './LessonsRoom';
+
+// Next's link needs Next's runtime; here it only has to be an anchor (the built app is driven end to end).
+vi.mock('next/link', () => ({
+  __esModule: true,
+  default: ({ href, children, ...rest }: { href: string; children: React.ReactNode }) => (
+    <a href={href} {...rest}>
+      {children}
+    </a>
+  ),
+}));
+import { CHORD_SHAPES, chordShapeFor, type ChordQualityId, type RootNote } from './chords';
+import { DEFAULT_LESSON_VIDEO, VIDEO_EMBED_ORIGIN } from './settings';
+
+let host: HTMLDivElement;
+let root: Root;
+
+function mount(node: React.ReactNode) {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host, { onUncaughtError: (e) => console.error("UNCAUGHT", e) });
+  rerender(node);
+}
+function rerender(node: React.ReactNode) {
+  flushSync(() => root.render(<StrictMode>{node}</StrictMode>));
+}
+
+beforeAll(() => page.viewport(1280, 900));
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+  vi.unstubAllGlobals();
+});
+
+const $ = <T extends Element = HTMLElement>(sel: string, from: ParentNode = document) => from.querySelector<T>(sel);
+const $$ = <T extends Element = HTMLElement>(sel: string, from: ParentNode = document) => [...from.querySelectorAll<T>(sel)];
+const byLabel = (label: string) => {
+  const el = $<HTMLElement>(`[aria-label="${label}"]`);
+  if (!el) throw new Error(`nothing labelled ${label}`);
+  return el;
+};
+const buttonByText = (text: string, from: ParentNode = document) => {
+  const el = $$<HTMLButtonElement>('button', from).find((b) => b.textContent === text);
+  if (!el) throw new Error(`no button ${text}`);
+  return el;
+};
+async function click(el: Element, position?: { x: number; y: number }) {
+  await userEvent.click(el, position ? { position } : undefined);
+}
+/** Lets answers that arrive after a click render. */
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+describe('the lessons room', () => {
+  beforeEach(() => mount(<LessonsRoom />));
+
+  it('shows its bar, tutor button and roadmap with their texts', async () => {
+    expect($('main')!.className).toBe('studio-immersive room-lessons');
+    const bar = $('.tb-floating-bar')!;
+    const home = $<HTMLAnchorElement>('a.tb-home-link', bar)!;
+    expect(home.textContent).toBe('← TONEBAY');
+    expect(home.getAttribute('href')).toBe('/');
+    expect(bar.textContent).toContain('THE LESSONS ROOM');
+    expect($('.tb-lessons-tag', bar)!.textContent).toBe('FREE · NO PAYWALL');
+    expect($('.led', bar)).not.toBeNull();
+
+    const fab = byLabel('Open Strumwell');
+    expect(fab.className).toContain('tb-fab tb-fab-bottom-teacher');
+    expect(fab.title).toBe('Ask Strumwell — free guitar tutor');
+    expect(fab.textContent).toBe('🎓');
+
+    const pills = $$('.tb-lessons-roadmap > *');
+    expect(pills.map((p) => p.textContent)).toEqual(['📑 GUITAR TABS · soon', '🎼 CHORD BOOK · OPEN', '▶ YOUTUBE LESSON · WATCH']);
+    expect(pills[1].getAttribute('aria-label')).toBe('Open chord book');
+    expect(pills[2].getAttribute('aria-label')).toBe('Open YouTube lesson');
+    expect(getComputedStyle(pills[0]).pointerEvents).toBe('none');
+    pills[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect($('[role="dialog"]')).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------- chord book
+
+const SUFFIX: Record<ChordQualityId, string> = { maj: '', min: 'm', '7': '7', m7: 'm7', maj7: 'maj7', sus2: 'sus2', sus4: 'sus4', dim: 'dim', aug: 'aug', add9: 'add9' };
+const QUALITY_LABEL: Record<ChordQualityId, string> = {
+  maj: 'Major',
+  min: 'Minor',
+  '7': '7th',
+  m7: 'Minor 7',
+  maj7: 'Major 7',
+  sus2: 'Sus 2',
+  sus4: 'Sus 4',
+  dim: 'Diminished',
+  aug: 'Augmented',
+  add9: 'Add 9',
+};
+const ROOTS: RootNote[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
+const QUALITIES: ChordQualityId[] = ['maj', 'min', '7', 'm7', 'maj7', 'sus2', 'sus4', 'dim', 'aug', 'add9'];
+// Where each chord starts: the stored barre shapes, else the root on the sixth string (E at 1).
+const STORED_START: Record<string, number> = { 'C|min': 3, 'C|m7': 3, 'G|min': 3, 'G|m7': 3, 'B|maj': 2, 'B|min': 2 };
+const SIXTH_STRING_FRET: Record<RootNote, number> = { E: 1, F: 1, 'F#': 2, G: 3, 'G#': 4, A: 5, 'A#': 6, B: 7, C: 8, 'C#': 9, D: 10, 'D#': 11 };
+const DOT: Record<string, string> = { '1': '#dc2626', '2': '#16a34a', '3': '#2563eb', '4': '#ea580c' };
+
+function expectedStart(r: RootNote, q: ChordQualityId): number {
+  const key = `${r}|${q}`;
+  if (CHORD_SHAPES[key]) return STORED_START[key] ?? 1;
+  return SIXTH_STRING_FRET[r];
+}
+
+/** The drawn fingers as (row class, dot colour, label), sorted. */
+function drawnFingers(svg: SVGSVGElement) {
+  return $$<SVGCircleElement>('circle.finger', svg)
+    .map((c) => {
+      const at = [...c.classList].find((k) => /^finger-string-\d-fret-\d+$/.test(k))!;
+      const label = $$<SVGTextElement>(`text.${at}`, svg)[0]?.textContent ?? '';
+      return `${at} ${c.getAttribute('fill')} ${label}`;
+    })
+    .sort();
+}
+
+const book = () => $('.tb-chordbook')!;
+const diagramSvgs = () => $$<SVGSVGElement>('.tb-chord-diagram svg');
+
+describe('the chord book', () => {
+  beforeEach(async () => {
+    mount(<LessonsRoom />);
+    await click(byLabel('Open chord book'));
+  });
+
+  it('opens on C major: stored shape, nut, no starting fret', () => {
+    expect($('[role="dialog"][aria-modal="true"]')!.className).toBe('tb-chordbook-backdrop');
+    expect(book().textContent).toContain('CHORD BOOK');
+    expect($('.tb-chordbook-name')!.textContent).toBe('C');
+    expect($('.tb-chordbook-start')).toBeNull();
+    const [svg] = diagramSvgs();
+    expect(diagramSvgs()).toHaveLength(1);
+    expect($$('text.fret-position', svg)).toHaveLength(0);
+    expect(drawnFingers(svg)).toEqual(
+      ['finger-string-4-fret-0 #dc2626 1', 'finger-string-2-fret-1 #16a34a 2', 'finger-string-1-fret-2 #2563eb 3'].sort(),
+    );
+    expect($$('circle.open-string', svg)).toHaveLength(2);
+    // the muted sixth string: one cross of two diagonal strokes
+    const diagonal = $$<SVGLineElement>('line', svg).filter((l) => l.getAttribute('x1') !== l.getAttribute('x2') && l.getAttribute('y1') !== l.getAttribute('y2'));
+    expect(diagonal).toHaveLength(2);
+  });
+
+  it('lists the twelve roots and ten qualities in order, with the legend', () => {
+    expect($$('.tb-chordbook-root').map((b) => b.textContent)).toEqual(ROOTS);
+    expect($$('.tb-chordbook-root').filter((b) => b.hasAttribute('data-sharp')).map((b) => b.textContent)).toEqual(['C#', 'D#', 'F#', 'G#', 'A#']);
+    expect($$('.tb-chordbook-quality').map((b) => b.textContent)).toEqual(QUALITIES.map((q) => QUALITY_LABEL[q]));
+    expect(book().textContent).toContain('ROOT NOTE');
+    expect(book().textContent).toContain('CHORD QUALITY');
+    expect(book().textContent).toContain('FINGER COLOURS');
+    const legend = $$('.tb-chordbook-legend li').map((li) => {
+      const dot = $('.tb-chordbook-legend-dot', li)!;
+      return [dot.textContent, getComputedStyle(dot).backgroundColor, getComputedStyle(dot).color, li.textContent!.slice(dot.textContent!.length)];
+    });
+    expect(legend).toEqual([
+      ['1', 'rgb(220, 38, 38)', 'rgb(255, 255, 255)', 'Index'],
+      ['2', 'rgb(22, 163, 74)', 'rgb(255, 255, 255)', 'Middle'],
+      ['3', 'rgb(37, 99, 235)', 'rgb(255, 255, 255)', 'Ring'],
+      ['4', 'rgb(234, 88, 12)', 'rgb(255, 255, 255)', 'Pinky'],
+      ['—', 'rgb(234, 179, 8)', 'rgb(26, 26, 26)', 'Barre'],
+    ]);
+  });
+
+  it('draws every one of the 120 chords with its name, start, colours and one picture', async () => {
+    for (const r of ROOTS) {
+      await click(buttonByText(r, $('.tb-chordbook-roots')!));
+      for (const q of QUALITIES) {
+        await click(buttonByText(QUALITY_LABEL[q], $('.tb-chordbook-qualities')!));
+        const what = `${r} ${q}`;
+        const start = expectedStart(r, q);
+        const shape = chordShapeFor(r, q);
+        expect($('.tb-chordbook-name')!.textContent, what).toBe(r + SUFFIX[q]);
+        expect($('.tb-chordbook-start')?.textContent ?? null, what).toBe(start > 1 ? `Start at fret ${start}` : null);
+        const svgs = diagramSvgs();
+        expect(svgs, what).toHaveLength(1);
+        const svg = svgs[0];
+        expect($$('text.fret-position', svg).map((t) => t.textContent), what).toEqual(start > 1 ? [`${start}fr`] : []);
+        for (const c of $$('circle.finger', svg)) {
+          const at = [...c.classList].find((k) => /^finger-string-\d-fret-\d+$/.test(k))!;
+          const label = $(`text.${at}`, svg)?.textContent;
+          expect(c.getAttribute('fill'), `${what} ${at}`).toBe(label ? DOT[label] : '#cdbef0');
+        }
+        const labelled = (shape.fingers ?? []).filter(([, f, l]) => f > 0 && l).length;
+        expect($$('circle.finger', svg).length, what).toBeGreaterThanOrEqual(labelled);
+        const barres = $$('rect.barre', svg);
+        expect(barres.length, what).toBe(shape.barres?.length ?? 0);
+        for (const b of barres) {
+          expect(b.getAttribute('fill'), what).toBe('#eab308');
+          expect(getComputedStyle(b).fill, what).toBe('rgb(234, 179, 8)');
+        }
+        for (const t of $$('text.barre-text', svg)) expect([t.textContent, t.getAttribute('fill')], what).toEqual(['1', '#1a1a1a']);
+      }
+    }
+  });
+
+  it.each([
+    ['C#', 'Major', '9fr', ['finger-string-1-fret-2 #2563eb 3', 'finger-string-2-fret-2 #ea580c 4', 'finger-string-3-fret-1 #16a34a 2'], 'barre-fret-0'],
+    ['C', 'Minor', '3fr', ['finger-string-3-fret-2 #ea580c 4', 'finger-string-2-fret-2 #2563eb 3', 'finger-string-4-fret-1 #16a34a 2'], 'barre-fret-0'],
+    ['D#', 'Add 9', '11fr', ['finger-string-1-fret-2 #2563eb 3'], 'barre-fret-0'],
+    ['E', 'Sus 4', null, ['finger-string-1-fret-2 #2563eb 3'], 'barre-fret-0'],
+  ])('puts %s %s in the rows counted from its starting fret', async (r, q, fr, fingers, barreRow) => {
+    await click(buttonByText(r, $('.tb-chordbook-roots')!));
+    await click(buttonByText(q, $('.tb-chordbook-qualities')!));
+    const [svg] = diagramSvgs();
+    expect($$('text.fret-position', svg).map((t) => t.textContent)).toEqual(fr ? [fr] : []);
+    expect(drawnFingers(svg)).toEqual([...fingers].sort());
+    expect($$('rect.barre', svg).map((b) => b.classList.contains(barreRow))).toEqual([true]);
+  });
+
+  it('shows the nut and five frets for F major, a plain line and four frets for a barre up the neck', async () => {
+    const horizontal = (svg: SVGSVGElement) => $$<SVGLineElement>('line', svg).filter((l) => l.getAttribute('y1') === l.getAttribute('y2'));
+    await click(buttonByText('F', $('.tb-chordbook-roots')!));
+    let [svg] = diagramSvgs();
+    expect(horizontal(svg)).toHaveLength(6);
+    expect(Number(horizontal(svg)[0].getAttribute('stroke-width'))).toBeGreaterThan(5);
+    await click(buttonByText('C#', $('.tb-chordbook-roots')!));
+    [svg] = diagramSvgs();
+    expect(horizontal(svg)).toHaveLength(5);
+    expect(horizontal(svg).map((l) => Number(l.getAttribute('stroke-width')))).toEqual([2, 2, 2, 2, 2]);
+    // strings in the string colour, frets in the fret colour
+    const vertical = $$<SVGLineElement>('line', svg).filter((l) => l.getAttribute('x1') === l.getAttribute('x2'));
+    expect(vertical.map((l) => l.getAttribute('stroke'))).toEqual(Array(6).fill('#cdbef0'));
+    expect(new Set(horizontal(svg).map((l) => l.getAttribute('stroke')))).toEqual(new Set(['#9d8ec5']));
+  });
+
+  it('sets the display font on the diagram text and sizes the picture to 300 px', () => {
+    const [svg] = diagramSvgs();
+    const t = $<SVGTextElement>('text', svg)!;
+    expect(getComputedStyle(t).fontFamily).toMatch(/^"?Bebas Neue"?/);
+    // layout sizes: the panel's opening pop scales what the screen shows for a moment
+    expect($('.tb-chord-diagram')!.clientWidth).toBe(300);
+    expect(getComputedStyle(svg).width).toBe('300px');
+  });
+
+  it('closes by Escape and keeps the chosen chord for the next opening', async () => {
+    await click(buttonByText('G', $('.tb-chordbook-roots')!));
+    await click(buttonByText('Major 7', $('.tb-chordbook-qualities')!));
+    await userEvent.keyboard('{Escape}');
+    expect($('.tb-chordbook')).toBeNull();
+    await userEvent.keyboard('{Escape}');
+    await click(byLabel('Open chord book'));
+    expect($('.tb-chordbook-name')!.textContent).toBe('Gmaj7');
+    expect(diagramSvgs()).toHaveLength(1);
+    await click(byLabel('Close chord book'));
+    expect($('.tb-chordbook')).toBeNull();
+  });
+
+  it('closes on the backdrop only when the press also began there', async () => {
+    const backdrop = $('.tb-chordbook-backdrop')!;
+    await click($('.tb-chordbook-heading')!);
+    await click($('.tb-chordbook-name')!);
+    expect($('.tb-chordbook')).not.toBeNull();
+    // A press inside the panel released over the backdrop: the browser clicks their common ancestor.
+    $('.tb-chordbook-name')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    backdrop.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect($('.tb-chordbook')).not.toBeNull();
+    await click(backdrop, { x: 4, y: 4 });
+    expect($('.tb-chordbook')).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------- tutor
+
+interface Call {
+  url: string;
+  init: RequestInit;
+  release: (res: Response | Error) => void;
+}
+
+/** Routes /api/chat to answers the test hands out; every call waits until released. */
+function routeChat() {
+  const calls: Call[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit) => {
+      if (url !== '/api/chat') return Promise.reject(new Error(`unexpected fetch ${url}`));
+      return new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        calls.push({ url, init, release: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
+      });
+    }),
+  );
+  return calls;
+}
+const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+const GREETING =
+  "Hey! I'm Strumwell. I help kids and grown-ups learn guitar — totally free. Are you a total beginner, do you know a few chords, or can you play full songs?";
+const CHIPS = ['Teach me my first chord', 'How do I read a guitar tab?', 'What is the C major scale?', 'Recommend a free YouTube lesson'];
+const LUNCH = 'The teacher is at lunch. Back in a bit.';
+
+const bubbles = () => $$('.tb-teacher-bubble:not(.tb-teacher-typing)').map((b) => [b.dataset.role, $('.tb-teacher-bubble-label', b)!.textContent, $('.tb-teacher-bubble-text', b)!.textContent]);
+const chips = () => $$<HTMLButtonElement>('.tb-teacher-chip');
+const field = () => byLabel('Ask Strumwell') as HTMLInputElement;
+const askButton = () => $<HTMLButtonElement>('.tb-teacher-ask')!;
+const sentBody = (c: Call) => JSON.parse(String(c.init.body));
+
+describe('the tutor', () => {
+  let calls: Call[];
+  beforeEach(async () => {
+    calls = routeChat();
+    mount(<LessonsRoom />);
+    await click(byLabel('Open Strumwell'));
+  });
+
+  it('opens on the greeting with four chips and an empty field', () => {
+    const panel = $('[role="dialog"][aria-label="Strumwell"]')!;
+    expect(panel.textContent).toContain('STRUMWELL');
+    expect(panel.textContent).toContain('FREE TUTOR · TAP OUTSIDE OR ✕ TO CLOSE');
+    expect(bubbles()).toEqual([['assistant', 'STRUMWELL', GREETING]]);
+    expect(chips().map((c) => c.textContent)).toEqual(CHIPS);
+    expect(field().placeholder).toBe('Ask Strumwell anything about guitar…');
+    expect(field().maxLength).toBe(500);
+    expect(askButton().textContent).toBe('ASK');
+    expect(askButton().disabled).toBe(true);
+    expect($('[role="log"][aria-live="polite"]')).not.toBeNull();
+  });
+
+  it('sends the greeting and the chip, shows the reply as literal text', async () => {
+    await click(buttonByText(CHIPS[0]));
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
+    expect(call.init.method).toBe('POST');
+    const headers = new Headers(call.init.headers);
+    expect(headers.get('Content-Type')).toBe('application/json');
+    expect(headers.has('Authorization')).toBe(false);
+    expect(sentBody(call)).toEqual({
+      messages: [
+        { role: 'assistant', content: GREETING },
+        { role: 'user', content: 'Teach me my first chord' },
+      ],
+    });
+    // while waiting
+    expect($('.tb-teacher-typing .tb-teacher-bubble-label')!.textContent).toBe('STRUMWELL');
+    expect($$('.tb-teacher-dots span')).toHaveLength(3);
+    expect(chips()).toHaveLength(0);
+    expect(field().disabled).toBe(true);
+    expect(askButton().textContent).toBe('…');
+
+    const hostile = '<img src="x" onerror="window.__tbPwned=1">\n**Bold?**  <script>window.__tbPwned=2</script>';
+    call.release(json(200, { reply: `  ${hostile}\n ` }));
+    await settle();
+    expect(bubbles()).toEqual([
+      ['assistant', 'STRUMWELL', GREETING],
+      ['user', 'YOU', 'Teach me my first chord'],
+      ['assistant', 'STRUMWELL', hostile],
+    ]);
+    const dialog = $('[role="dialog"][aria-label="Strumwell"]')!;
+    expect($$('img, script, strong', dialog)).toHaveLength(0);
+    expect((window as { __tbPwned?: number }).__tbPwned).toBeUndefined();
+    expect(getComputedStyle($$('.tb-teacher-bubble-text').at(-1)!).whiteSpace).toBe('pre-wrap');
+    expect($('.tb-teacher-typing')).toBeNull();
+    expect(field().disabled).toBe(false);
+    expect(chips()).toHaveLength(0);
+  });
+
+  it('sends a typed question trimmed, and refuses blanks', async () => {
+    await userEvent.fill(field(), '   \t ');
+    expect(askButton().disabled).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    expect(calls).toHaveLength(0);
+    await userEvent.fill(field(), '  how do I tune?  ');
+    await userEvent.keyboard('{Enter}');
+    expect(calls).toHaveLength(1);
+    expect(sentBody(calls[0]).messages.at(-1)).toEqual({ role: 'user', content: 'how do I tune?' });
+    expect(field().value).toBe('');
+  });
+
+  it('takes at most 500 characters', async () => {
+    await userEvent.click(field());
+    await userEvent.keyboard('x'.repeat(20));
+    field().select();
+    // Paste-sized input goes through the browser's own length limit.
+    document.execCommand('insertText', false, 'y'.repeat(600));
+    await settle();
+    expect(field().value).toHaveLength(500);
+  });
+
+  it.each([
+    [json(429, { error: 'rate_limited', resetAt: 1 }), 'Class is full right now — try again in an hour.'],
+    [json(503, { error: 'no_provider_configured' }), "Strumwell is on lunch break — the chord book and YouTube lesson are still open below. We'll be back soon."],
+    [json(400, { error: 'no_messages' }), LUNCH],
+    [json(502, { error: 'upstream_status', status: 401 }), LUNCH],
+    [json(500, {}), LUNCH],
+    [json(200, { reply: '  \n ' }), LUNCH],
+    [json(200, { answer: 'wrong key' }), LUNCH],
+    [new Response('<html>not json</html>', { status: 200 }), LUNCH],
+    [new TypeError('Failed to fetch'), LUNCH],
+  ])('keeps the question and says why when the answer is %#', async (answer, text) => {
+    await click(buttonByText(CHIPS[2]));
+    calls[0].release(answer);
+    await settle();
+    expect($('[role="alert"]')!.textContent).toBe(text);
+    expect(bubbles()).toEqual([
+      ['assistant', 'STRUMWELL', GREETING],
+      ['user', 'YOU', 'What is the C major scale?'],
+    ]);
+    expect(chips()).toHaveLength(0);
+    expect(field().disabled).toBe(false);
+  });
+
+  it('sends a second question after a failed one, both in a row', async () => {
+    await click(buttonByText(CHIPS[1]));
+    calls[0].release(json(429, { error: 'rate_limited' }));
+    await settle();
+    await userEvent.fill(field(), 'still there?');
+    await click(askButton());
+    expect($('[role="alert"]')).toBeNull();
+    expect(sentBody(calls[1]).messages.map((m: { role: string }) => m.role)).toEqual(['assistant', 'user', 'user']);
+    calls[1].release(json(200, { reply: 'Yes!' }));
+    await settle();
+    expect(bubbles().at(-1)).toEqual(['assistant', 'STRUMWELL', 'Yes!']);
+  });
+
+  it('drops a late answer when closed mid-question and starts afresh', async () => {
+    await click(buttonByText(CHIPS[3]));
+    const signal = calls[0].init.signal!;
+    await click(byLabel('Close Strumwell'));
+    expect($('[aria-label="Strumwell"]')).toBeNull();
+    expect(signal.aborted).toBe(true);
+    calls[0].release(json(200, { reply: 'too late' }));
+    await settle();
+    await click(byLabel('Open Strumwell'));
+    expect(bubbles()).toEqual([['assistant', 'STRUMWELL', GREETING]]);
+    expect(chips().map((c) => c.textContent)).toEqual(CHIPS);
+    expect(document.body.textContent).not.toContain('too late');
+  });
+
+  it('ignores Escape, stays open on clicks inside and closes on the backdrop', async () => {
+    await userEvent.keyboard('{Escape}');
+    expect($('[aria-label="Strumwell"]')).not.toBeNull();
+    await click($('.tb-teacher-header')!);
+    expect($('[aria-label="Strumwell"]')).not.toBeNull();
+    $('.tb-teacher-log')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    $('.tb-teacher-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect($('[aria-label="Strumwell"]')).not.toBeNull();
+    await click($('.tb-teacher-backdrop')!, { x: 4, y: 4 });
+    expect($('[aria-label="Strumwell"]')).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------- video lesson
+
+const ALLOW = 'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share';
+
+describe('the video lesson', () => {
+  it('plays the lesson from second 2 in the privacy-enhanced player', async () => {
+    mount(<LessonsRoom />);
+    await click(byLabel('Open YouTube lesson'));
+    const frame = $<HTMLIFrameElement>('.tb-yt-frame-wrap iframe')!;
+    expect(frame.getAttribute('src')).toBe(
+      `${VIDEO_EMBED_ORIGIN}/embed/${DEFAULT_LESSON_VIDEO.videoId}?autoplay=1&modestbranding=1&rel=0&start=2`,
+    );
+    expect(VIDEO_EMBED_ORIGIN).toBe('https://www.youtube-nocookie.com');
+    expect(frame.title).toBe(DEFAULT_LESSON_VIDEO.title);
+    expect(frame.getAttribute('allow')).toBe(ALLOW);
+    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+    expect($('.tb-yt-title')!.textContent).toBe(DEFAULT_LESSON_VIDEO.title);
+    const box = $('.tb-yt-frame-wrap')!.getBoundingClientRect();
+    expect(box.height / box.width).toBeCloseTo(0.5625, 2);
+
+    const footer = $('.tb-yt-footer')!;
+    expect(footer.textContent).toMatch(/^More free lessons:\u00a0[^·]+ · [^·]+ · [^·]+$/);
+    const links = $$<HTMLAnchorElement>('a', footer);
+    expect(links).toHaveLength(3);
+    for (const a of links) {
+      expect(a.target).toBe('_blank');
+      expect(a.rel).toBe('noopener noreferrer');
+    }
+
+    await click(footer);
+    expect($('.tb-yt-modal')).not.toBeNull();
+    await userEvent.keyboard('{Escape}');
+    expect($('.tb-yt-modal')).toBeNull();
+
+    await click(byLabel('Open YouTube lesson'));
+    const again = $<HTMLIFrameElement>('.tb-yt-frame-wrap iframe')!;
+    expect(again).not.toBe(frame);
+    expect(again.getAttribute('src')).toMatch(/\?autoplay=1&modestbranding=1&rel=0&start=2$/);
+    await click(byLabel('Close YouTube lesson'));
+    expect($('.tb-yt-modal')).toBeNull();
+
+    await click(byLabel('Open YouTube lesson'));
+    await click($('.tb-yt-backdrop')!, { x: 3, y: 3 });
+    expect($('.tb-yt-modal')).toBeNull();
+  });
+
+  it('reads GUITAR LESSON and start=0 without a title or start, and loads nothing for a malformed id', async () => {
+    const onClose = vi.fn();
+    mount(<LessonVideoModal open onClose={onClose} videoId="aaaaaaaaaaa" />);
+    expect($('.tb-yt-title')!.textContent).toBe('GUITAR LESSON');
+    expect($('iframe')!.getAttribute('src')).toMatch(/\/embed\/aaaaaaaaaaa\?autoplay=1&modestbranding=1&rel=0&start=0$/);
+    rerender(<LessonVideoModal open onClose={onClose} videoId={'x" onload="alert(1)'} />);
+    expect($('iframe')).toBeNull();
+    rerender(<LessonVideoModal open={false} onClose={onClose} videoId="aaaaaaaaaaa" />);
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    expect($('.tb-yt-backdrop')).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+// Draws a ChordShape with svguitar and mends what svguitar 2.6 gets wrong.
+import { SVGuitarChord, type Barre, type Chord, type ChordSettings, type Finger } from 'svguitar';
+import { BARRE_COLOR, FINGER_COLORS, type ChordShape } from './chords';
+
+const STRING_COLOR = '#cdbef0';
+const TITLE_COLOR = '#e8defc';
+
+export function diagramSettings(shape: ChordShape, title?: string): ChordSettings {
+  return {
+    title: title || '',
+    strings: 6,
+    frets: shape.frets ?? 5,
+    position: shape.position ?? 1,
+    fretLabelFontSize: 28,
+    fingerSize: 0.7,
+    fingerTextSize: 22,
+    barreChordRadius: 0.4,
+    fretColor: '#9d8ec5',
+    stringColor: STRING_COLOR,
+    backgroundColor: 'transparent',
+    color: STRING_COLOR,
+    titleFontSize: 36,
+    titleColor: TITLE_COLOR,
+    // var() is not read inside an SVG attribute; the style sheet sets the display font on the text.
+    fontFamily: "'Bebas Neue', sans-serif",
+  };
+}
+
+/** svguitar counts finger and barre frets from the diagram's first row. */
+export function diagramChord(shape: ChordShape): Chord {
+  const position = shape.position ?? 1;
+  const row = (fret: number) => fret - position + 1;
+  const fingers: Finger[] = [];
+  for (const [string, fret, label] of shape.fingers ?? []) {
+    if (fret === 0 && !label) fingers.push([string, 0]);
+    else if (label) fingers.push([string, row(fret), { text: label, color: FINGER_COLORS[label], textColor: '#fff' }]);
+    else fingers.push([string, row(fret)]);
+  }
+  for (const s of shape.open ?? []) fingers.push([s, 0]);
+  for (const s of shape.muted ?? []) fingers.push([s, 'x']);
+  const barres: Barre[] = (shape.barres ?? []).map((b) => ({
+    fromString: b.fromString,
+    toString: b.toString,
+    fret: row(b.fret),
+    text: b.finger ?? '1',
+    color: BARRE_COLOR,
+    textColor: '#1a1a1a',
+  }));
+  return { fingers, barres };
+}
+
+/** Empties the container and draws the shape into it; returns the new picture. */
+export function drawChordDiagram(container: HTMLElement, shape: ChordShape, title: string | undefined, width: number): SVGSVGElement | null {
+  container.replaceChildren();
+  new SVGuitarChord(container).configure(diagramSettings(shape, title)).chord(diagramChord(shape)).draw();
+  const svg = container.querySelector('svg');
+  if (!svg) return null;
+  // svguitar paints rectangular barres black whatever colour it is given.
+  for (const el of svg.querySelectorAll('rect.barre')) el.setAttribute('fill', BARRE_COLOR);
+  // It also draws the strings in the fret colour and the title in the general colour.
+  for (const line of svg.querySelectorAll('line')) {
+    if (line.getAttribute('x1') === line.getAttribute('x2')) line.setAttribute('stroke', STRING_COLOR);
+  }
+  for (const el of svg.querySelectorAll('text.title')) el.setAttribute('fill', TITLE_COLOR);
+  svg.removeAttribute('height');
+  svg.setAttribute('width', '100%');
+  svg.style.cssText = `display:block;width:100%;height:auto;max-width:${width}px;margin:0 auto`;
+  return svg;
+}

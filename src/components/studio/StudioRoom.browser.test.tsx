@@ -1,0 +1,206 @@
+import { act } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStudio, initialStudioState, studioStore, type Studio } from '@/model';
+import { createGuitarChain } from '@/audio/guitarChain';
+import type { StubFx } from '@/audio/stubFx';
+import type { StudioRoomSlots } from './slots';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// next/link reads process.env, which the page build defines and this runner does not.
+(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
+const { StudioRoom } = await import('./StudioRoom');
+
+const GEAR_KEY = 'halden_room_gear';
+const GUITAR_KEY = 'tonebay_room_guitar';
+
+let host: HTMLDivElement;
+let root: Root | null = null;
+
+function studio(id: number): Studio {
+  return getStudio(id)!;
+}
+
+async function show(s: Studio, slots?: StudioRoomSlots) {
+  await act(async () => {
+    if (!root) root = createRoot(host);
+    root.render(<StudioRoom studio={s} slots={slots} />);
+  });
+}
+
+function text(): string {
+  return host.textContent ?? '';
+}
+
+function button(label: string): HTMLButtonElement {
+  const b = Array.from(host.querySelectorAll('button')).find((el) => el.textContent === label);
+  if (!b) throw new Error(`no button ${label} in: ${text()}`);
+  return b;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  studioStore.setState(initialStudioState());
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+  delete window.__guitarChain;
+  delete window.__stubFx;
+});
+
+describe('entering a room', () => {
+  it('loads the room’s knobs, its stored gear and guitar, and keeps the effects', async () => {
+    localStorage.setItem(GEAR_KEY, JSON.stringify({ 3: { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: ['big-muff'] } }));
+    localStorage.setItem(GUITAR_KEY, JSON.stringify({ 3: 'es175-49' }));
+    studioStore.getState().setEffect('delayEnabled', true);
+    await show(studio(3));
+    const s = studioStore.getState();
+    expect([s.ampModel, s.cabModel]).toEqual(['bogner-ecstasy', 'orange-ppc412']);
+    expect(s.ampParams).toEqual({ gain: 0.5, bass: 0.55, mid: 0.5, treble: 0.6, presence: 0.55, volume: 0.65 });
+    expect(s.roomGear[3]).toEqual({ ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: ['big-muff', null, null, null, null, null] });
+    expect(s.roomGuitar[3]).toBe('es175-49');
+    expect(s.effects.delayEnabled).toBe(true);
+  });
+
+  it('without stored gear the room gets its own amplifier and cabinet and the default guitar', async () => {
+    await show(studio(4));
+    const s = studioStore.getState();
+    expect(s.roomGear[4]).toEqual({ ampModel: 'roland-jc120', cabModel: 'open-back-112', pedalSlots: [null, null, null, null, null, null] });
+    expect(s.roomGuitar[4]).toBe('strat-57');
+  });
+
+  it('coming back restores the room’s knobs', async () => {
+    await show(studio(2));
+    studioStore.getState().setAmpParam('gain', 0.1);
+    await show(studio(1));
+    await show(studio(2));
+    expect(studioStore.getState().ampParams.gain).toBe(0.75);
+  });
+
+  it('reads local storage only after mount, so the server markup hydrates without a mismatch', async () => {
+    localStorage.setItem(GEAR_KEY, JSON.stringify({ 5: { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: [] } }));
+    localStorage.setItem(GUITAR_KEY, JSON.stringify({ 5: 'dean-ml-77' }));
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    const html = renderToString(<StudioRoom studio={studio(5)} />);
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    host.innerHTML = html;
+    const errors: unknown[] = [];
+    await act(async () => {
+      root = hydrateRoot(host, <StudioRoom studio={studio(5)} />, { onRecoverableError: (e) => errors.push(e) });
+    });
+    expect(errors).toEqual([]);
+    expect(studioStore.getState().roomGuitar[5]).toBe('dean-ml-77');
+  });
+});
+
+describe('brand EQ and switches follow the store', () => {
+  it('sets the brand of the room’s guitar, follows brand coupling, and re-applies when an engine starts', async () => {
+    localStorage.setItem(GUITAR_KEY, JSON.stringify({ 1: 'es175-49' }));
+    const chain = createGuitarChain(new OfflineAudioContext(1, 128, 48000));
+    window.__guitarChain = chain;
+    await show(studio(1));
+    expect(chain.getState()).toEqual({ enabled: true, brand: 'Gibson' });
+    await act(async () => studioStore.getState().setBrandCouplingEnabled(false));
+    expect(chain.getState()).toEqual({ enabled: false, brand: 'Gibson' });
+    await act(async () => studioStore.getState().setRoomGuitar(1, 'not-in-the-catalog'));
+    expect(chain.getState()).toEqual({ enabled: false, brand: null });
+
+    // A new engine arrives with a fresh (neutral) chain; isRunning turning true applies the room's brand.
+    const fresh = createGuitarChain(new OfflineAudioContext(1, 128, 48000));
+    window.__guitarChain = fresh;
+    await act(async () => {
+      studioStore.getState().setBrandCouplingEnabled(true);
+    });
+    fresh.setBrand(null);
+    await act(async () => studioStore.getState().setRoomGuitar(1, 'strat-57'));
+    expect(fresh.getState()).toEqual({ enabled: true, brand: 'Fender' });
+    const later = createGuitarChain(new OfflineAudioContext(1, 128, 48000));
+    window.__guitarChain = later;
+    await act(async () => studioStore.getState().setRunning(true));
+    expect(later.getState()).toEqual({ enabled: true, brand: 'Fender' });
+  });
+
+  it('passes the four switch flags in order, at showing, on each change and when isRunning changes', async () => {
+    const calls: string[] = [];
+    const fx: StubFx = {
+      input: null as never,
+      output: null as never,
+      setGate: (on) => void calls.push(`gate:${on}`),
+      setVol: (on) => void calls.push(`vol:${on}`),
+      setWah: (on) => void calls.push(`wah:${on}`),
+      setEq: (on) => void calls.push(`eq:${on}`),
+    };
+    window.__stubFx = fx;
+    await show(studio(1));
+    expect(calls).toEqual(['gate:false', 'vol:false', 'wah:false', 'eq:false']);
+    calls.length = 0;
+    await act(async () => studioStore.getState().setEffect('wahEnabled', true));
+    expect(calls).toEqual(['gate:false', 'vol:false', 'wah:true', 'eq:false']);
+    calls.length = 0;
+    await act(async () => studioStore.getState().setEffect('delayEnabled', true));
+    expect(calls).toEqual([]);
+    await act(async () => studioStore.getState().setRunning(true));
+    expect(calls).toEqual(['gate:false', 'vol:false', 'wah:true', 'eq:false']);
+  });
+});
+
+describe('layout', () => {
+  it('lays out the top bar, ON AIR while running and the tuner toggle', async () => {
+    await show(studio(3));
+    const home = host.querySelector('a.tb-home-link') as HTMLAnchorElement;
+    expect(home.textContent).toBe('← TONEBAY');
+    expect(home.getAttribute('href')).toBe('/');
+    const wall = host.querySelector('a[aria-label="Open the guitar rental wall"]') as HTMLAnchorElement;
+    expect(wall.textContent).toBe('GUITAR WALL');
+    expect(wall.getAttribute('href')).toBe('/studio/3/guitars');
+    expect(text()).toContain('THE MANSION');
+    expect(text()).not.toContain('● ON AIR');
+    expect(host.firstElementChild!.className).toBe('studio-immersive room-mansion');
+    await act(async () => button('○ TUNER').click());
+    expect(studioStore.getState().tunerActive).toBe(true);
+    expect(button('● TUNER')).toBeTruthy();
+    await act(async () => studioStore.getState().setRunning(true));
+    expect(text()).toContain('● ON AIR');
+    expect(text()).toContain('LIVE · Default input');
+    expect(button('UNPLUG')).toBeTruthy();
+  });
+
+  it('places the later widgets: tuner only while on and running, gear pill only while the panel is closed', async () => {
+    const slots: StudioRoomSlots = {
+      Tuner: () => <span>tuner-widget</span>,
+      AmpHotspot: ({ onOpen }) => <button onClick={onOpen}>open-panel</button>,
+      ControlPanel: ({ onClose, studio: s }) => <button onClick={onClose}>{`panel-${s.id}`}</button>,
+      GearPill: ({ studioId, neonColor }) => <span>{`gear-${studioId}-${neonColor}`}</span>,
+      DrumStudio: ({ neonColor }) => <span>{`drums-${neonColor}`}</span>,
+      CampfireVideos: () => <span>campfire</span>,
+    };
+    await show(studio(2), slots);
+    expect(text()).toContain('gear-2-#e86c2a');
+    expect(text()).toContain('drums-#e86c2a');
+    expect(text()).not.toContain('campfire');
+    await act(async () => studioStore.getState().setTunerActive(true));
+    expect(text()).not.toContain('tuner-widget');
+    await act(async () => studioStore.getState().setRunning(true));
+    expect(text()).toContain('tuner-widget');
+    await act(async () => button('open-panel').click());
+    expect(text()).toContain('panel-2');
+    expect(text()).not.toContain('gear-2');
+    await act(async () => button('panel-2').click());
+    expect(text()).toContain('gear-2-#e86c2a');
+    await show(studio(5), slots);
+    expect(text()).toContain('campfire');
+  });
+
+  it('the pill reads READY with the plug-in button before anything runs', async () => {
+    await show(studio(1));
+    expect(text()).toContain('READY');
+    expect(button('🎸 PLUG IN').disabled).toBe(false);
+  });
+});

@@ -1,0 +1,110 @@
+// The server's one SQLite connection. Node only: never import from client code.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+let db: Db | null = null;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  handle TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  pin_hash TEXT NOT NULL,
+  pin_salt TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS presets (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  rig_json TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_presets_user ON presets(user_id);
+CREATE TABLE IF NOT EXISTS recordings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  preset_id INTEGER REFERENCES presets(id) ON DELETE SET NULL,
+  duration_ms INTEGER,
+  size_bytes INTEGER NOT NULL,
+  file_path TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idx_recordings_user ON recordings(user_id);
+`;
+
+export function dataDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.TONEBAY_DATA_DIR ? env.TONEBAY_DATA_DIR : './data';
+}
+
+export function dbPath(env: NodeJS.ProcessEnv = process.env): string {
+  return path.join(dataDir(env), 'tonebay.db');
+}
+
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * Switching a new file to WAL needs it to itself for a moment; SQLite refuses
+ * at once (without waiting) while another process is opening the same file,
+ * so the switch is tried again for a while.
+ */
+function useWal(conn: Db): void {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    try {
+      conn.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > deadline) throw err;
+      Atomics.wait(pause, 0, 0, 10);
+    }
+  }
+}
+
+function prepare(conn: Db): void {
+  useWal(conn);
+  conn.pragma('foreign_keys = ON');
+  // Schema and migration under one write lock: two server processes opening a
+  // new file at once must not both add the column.
+  conn
+    .transaction(() => {
+      conn.exec(SCHEMA);
+      const columns = conn.prepare('PRAGMA table_info(recordings)').all() as { name: string }[];
+      if (!columns.some((c) => c.name === 'peaks_json')) {
+        conn.exec('ALTER TABLE recordings ADD COLUMN peaks_json TEXT');
+      }
+    })
+    .immediate();
+}
+
+/** The open connection; the first call opens the file, sets it up and keeps it. */
+export function getDb(): Db {
+  if (db) return db;
+  const dir = dataDir();
+  fs.mkdirSync(dir, { recursive: true });
+  const conn = new Database(path.join(dir, 'tonebay.db'));
+  try {
+    prepare(conn);
+  } catch (err) {
+    // A half-prepared connection is never kept: the next request starts again.
+    conn.close();
+    throw err;
+  }
+  db = conn;
+  return db;
+}
+
+/** Closes the kept connection (the next `getDb` opens it again). */
+export function closeDb(): void {
+  if (!db) return;
+  const conn = db;
+  db = null;
+  conn.close();
+}
+
+// Closing checkpoints the write-ahead journal into the main file.
+process.once('exit', closeDb);
