@@ -74,21 +74,29 @@ describe('effect chain', () => {
   });
 
   it('fuzz at amount 0 adds a low-passed third of the signal', async () => {
-    // A steady 0.5 in: the 256-point line gives (255·0.5 - 1)/768 on the wet path.
-    const [out] = await fx(0.1, { fuzz: { enabled: true, amount: 0, tone: 0.5 } }, (ctx) => constant(ctx, 0.5));
-    expect(out[out.length - 1]).toBeCloseTo(2 * (0.5 + (255 * 0.5 - 1) / 768), 4);
+    // The 256-point line has slope 255/768 near the centre; its standing offset is blocked.
+    const run = async (enabled: boolean) =>
+      (await fx(0.5, { fuzz: { enabled, amount: 0, tone: 0.5 } }, (ctx) => sine(ctx, 200, 0.5)))[0];
+    const [on, off] = [await run(true), await run(false)];
+    const wet = Float32Array.from(on, (v, i) => v - off[i]);
+    expect(amplitudeAt(wet, 200, 0.2, 0.5)).toBeCloseTo((2 * 0.5 * 255) / 768, 2);
   });
 
-  it('fuzz drives its shaper hard and asymmetrically when on', async () => {
+  it('fuzz drives its shaper hard when on', async () => {
     const run = async (enabled: boolean) =>
       (await fx(0.3, { fuzz: { enabled, amount: 1, tone: 1 } }, (ctx) => sine(ctx, 100, 0.5)))[0];
     const [on, off] = [await run(true), await run(false)];
     expect(amplitudeAt(off, 100, 0.1, 0.3)).toBeCloseTo(1, 3);
-    // The wet path's plateaus (quartiles skip the low-pass ringing at the edges):
-    // the curve ends at k = 600, (603·0.992·π/9)/(π + 600·0.992) and -(603·π/9)/(π + 0.3·600), ×2.
-    const wet = Float32Array.from(on.subarray(4800), (v, i) => v - off[4800 + i]).sort();
-    expect(wet[Math.floor(wet.length * 0.75)]).toBeCloseTo((2 * (603 * 0.9921875 * Math.PI) / 9) / (Math.PI + 600 * 0.9921875), 3);
-    expect(wet[Math.floor(wet.length * 0.25)]).toBeCloseTo((-2 * (603 * Math.PI) / 9) / (Math.PI + 180), 3);
+    // Near-square plateaus at the curve's ends, k = 600: (603·0.992·π/9)/(π + 600·0.992)
+    // and -(603·π/9)/(π + 0.3·600), ×2; with the offset blocked, a square between A
+    // and -B keeps its fundamental 2(A + B)/π.
+    const a = (2 * (603 * 0.9921875 * Math.PI) / 9) / (Math.PI + 600 * 0.9921875);
+    const b = (2 * (603 * Math.PI) / 9) / (Math.PI + 180);
+    const wet = Float32Array.from(on, (v, i) => v - off[i]);
+    const fundamental = amplitudeAt(wet, 100, 0.1, 0.3);
+    expect(fundamental / ((2 * (a + b)) / Math.PI)).toBeGreaterThan(0.95);
+    expect(fundamental / ((2 * (a + b)) / Math.PI)).toBeLessThan(1.05);
+    expect(amplitudeAt(wet, 300, 0.1, 0.3)).toBeGreaterThan(0.2 * fundamental);
   });
 
   it('keeps the phaser loop alive: its feedback changes the sound', async () => {
@@ -303,5 +311,38 @@ describe('setters', () => {
     // With its constant source stopped the tremolo stage stands at its own 1.
     const [out] = await fx(0.1, {}, (c) => constant(c, 1), (c) => c.dispose());
     expect(out[out.length - 1]).toBe(1);
+  });
+});
+
+describe('standing offset', () => {
+  const allOn: FxChainInit = {
+    fuzz: { enabled: true, amount: 0.7, tone: 0.5 },
+    compressor: { enabled: true },
+    phaser: { enabled: true },
+    flanger: { enabled: true },
+    tremolo: { enabled: true },
+    octave: { enabled: true },
+    delay: { enabled: true },
+    reverb: { enabled: true, decay: 0.4, mix: 0.3 },
+    chorus: { enabled: true },
+  };
+  const mean = (x: Float32Array, from: number) => {
+    let s = 0;
+    for (let i = from; i < x.length; i++) s += x[i];
+    return s / (x.length - from);
+  };
+
+  it.each([
+    ['fuzz alone', { fuzz: allOn.fuzz }],
+    ['the stages the window switches', { fuzz: allOn.fuzz, compressor: allOn.compressor, delay: allOn.delay, reverb: allOn.reverb, chorus: allOn.chorus }],
+    ['all nine', allOn],
+  ])('stays near zero on silence with %s', async (_name, settings) => {
+    const [l] = await fx(2, settings, (ctx) => constant(ctx, 0));
+    expect(Math.abs(mean(l, SR))).toBeLessThan(0.01);
+  });
+
+  it('the fuzz still distorts a played note', async () => {
+    const [l] = await fx(0.5, { fuzz: allOn.fuzz }, (ctx) => sine(ctx, 220, 0.2));
+    expect(amplitudeAt(l, 660, 0.2, 0.5)).toBeGreaterThan(0.02);
   });
 });

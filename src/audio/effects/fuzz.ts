@@ -1,7 +1,7 @@
 // Fuzz: A = X + Wf · lowpass(shaper(Gf · X)).
 import { makeShaperCurve } from '../amp/curve';
 import { isFiniteNumber, setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createDcBlocker, makeStage, type Stage } from './stage';
 
 export interface FuzzSettings {
   enabled: boolean;
@@ -30,9 +30,12 @@ export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<
   const drive = new GainNode(ctx);
   const shaper = new WaveShaperNode(ctx, { oversample: '4x' });
   const tone = new BiquadFilterNode(ctx, { type: 'lowpass' });
+  // The asymmetric curve leaves a standing offset; a pedal's output capacitor
+  // takes it out, or the feedback stages after it would pile it up past full scale.
+  const dcBlock = createDcBlocker(ctx);
   const wet = new GainNode(ctx);
   input.connect(dry).connect(output);
-  input.connect(drive).connect(shaper).connect(tone).connect(wet).connect(output);
+  input.connect(drive).connect(shaper).connect(tone).connect(dcBlock).connect(wet).connect(output);
 
   return makeStage(initial, { input, output }, (s) => {
     const p = fuzzParams(s);

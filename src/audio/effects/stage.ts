@@ -9,8 +9,6 @@ export interface Stage<S> {
   set(settings: Partial<S>): void;
   /** Stops the stage's running sources, if any. */
   dispose(): void;
-  /** The stage's own settings record (a copy). */
-  settings(): S;
 }
 
 /**
@@ -61,6 +59,12 @@ export function makeStage<S extends object>(
         }
       }
     },
-    settings: () => ({ ...current }),
   };
+}
+
+/** Below the lowest string's pitch by far: removes a standing offset and nothing a player hears. */
+export const DC_BLOCK_HZ = 10;
+
+export function createDcBlocker(ctx: BaseAudioContext): BiquadFilterNode {
+  return new BiquadFilterNode(ctx, { type: 'highpass', frequency: DC_BLOCK_HZ, Q: 0 });
 }
