@@ -1,20 +1,19 @@
-import Link from 'next/link';
-import { STUDIOS } from '@/model';
+import { AlienHost } from '@/components/lobby/AlienHost';
+import { ComplexMap } from '@/components/lobby/ComplexMap';
+import { LaunchPad } from '@/components/lobby/LaunchPad';
+import { LobbyFooter } from '@/components/lobby/LobbyFooter';
+import { LobbyHero } from '@/components/lobby/LobbyHero';
+import '@/components/lobby/lobby.css';
 
+// Fixed at build time; the title and description are the root layout's.
 export default function HomePage() {
   return (
-    <main style={{ padding: '48px 32px', display: 'grid', gap: 16 }}>
-      <h1 style={{ fontSize: 56, letterSpacing: '0.08em', color: 'var(--tungsten)' }}>TONEBAY</h1>
-      <ul style={{ listStyle: 'none', display: 'grid', gap: 10 }}>
-        {STUDIOS.map((s) => (
-          <li key={s.id}>
-            <Link href={`/studio/${s.id}`} style={{ color: s.accentColor, fontFamily: 'var(--font-bebas)', fontSize: 28, letterSpacing: '0.1em', textDecoration: 'none' }}>
-              {s.name}
-            </Link>
-            <span style={{ color: 'var(--text-dim)', marginLeft: 12 }}>{s.tagline}</span>
-          </li>
-        ))}
-      </ul>
+    <main className="tb-lobby">
+      <LobbyHero />
+      <ComplexMap />
+      <LaunchPad />
+      <LobbyFooter />
+      <AlienHost />
     </main>
   );
 }

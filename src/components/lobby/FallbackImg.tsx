@@ -1,0 +1,29 @@
+'use client';
+
+import { useCallback, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+
+export type FallbackImgProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; fallback: ReactNode };
+
+/**
+ * A picture that gives way to a drawn stand-in when its file is missing.
+ * The ref check covers a failure that happened before hydration, whose error
+ * event React never sees.
+ */
+export function FallbackImg({ fallback, onError, ...img }: FallbackImgProps) {
+  const [failed, setFailed] = useState(false);
+  const check = useCallback((el: HTMLImageElement | null) => {
+    if (el && el.complete && el.naturalWidth === 0) setFailed(true);
+  }, []);
+  if (failed) return <>{fallback}</>;
+  // A plain img: the files are fixed, and the standalone server runs no image optimiser.
+  return (
+    <img
+      {...img}
+      ref={check}
+      onError={(e) => {
+        setFailed(true);
+        onError?.(e);
+      }}
+    />
+  );
+}
