@@ -1,0 +1,193 @@
+import { act } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getGuitar, type Guitar } from '@/model';
+import { GuitarPhoto } from './GuitarPhoto';
+import { GuitarDrawing } from './GuitarDrawing';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root | null = null;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+});
+
+async function show(node: React.ReactNode) {
+  await act(async () => {
+    root ??= createRoot(host);
+    root.render(node);
+  });
+}
+
+async function until<T>(read: () => T | null | undefined | false, what: string, ms = 5000): Promise<T> {
+  const end = performance.now() + ms;
+  for (;;) {
+    const v = read();
+    if (v) return v;
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+  }
+}
+
+const g = (id: string): Guitar => getGuitar(id)!;
+const svgOf = () => host.querySelector('svg');
+const parts = (svg: Element, part: string) => svg.querySelectorAll(`[data-part="${part}"]`);
+
+describe('GuitarPhoto', () => {
+  it('shows the picture box while the picture waits, then draws "dean-ml-77" at 88 × 246 with its peg when it is missing', async () => {
+    // Far below the window a lazy picture is not fetched yet, so the box stays.
+    host.style.cssText = 'position: absolute; top: 20000px';
+    await show(<GuitarPhoto guitar={g('dean-ml-77')} />);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    const box = host.querySelector('.tb-guitar-photo') as HTMLElement;
+    expect(box.className).toBe('tb-guitar-photo tb-guitar-photo-styled');
+    expect([box.style.width, box.style.height]).toEqual(['88px', '246px']);
+    const img = box.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/guitars/dean-ml-77.jpg');
+    expect(img.alt).toBe('1977 Dean ML');
+    expect([img.getAttribute('loading'), img.getAttribute('decoding'), img.width, img.height]).toEqual(['lazy', 'async', 88, 246]);
+    expect(svgOf()).toBeNull();
+
+    host.style.cssText = '';
+    const svg = await until(svgOf, 'the drawing');
+    expect(host.querySelector('.tb-guitar-photo')).toBeNull();
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual(['88', '246', '0 0 100 280']);
+    expect(parts(svg, 'peg')).toHaveLength(1);
+    const strings = [...parts(svg, 'string')].map((s) => s.querySelector('line')!.getAttribute('y2'));
+    expect(strings).toEqual(['232', '232', '232', '232', '232', '232']);
+  });
+
+  it('keeps the frame’s overlays only while styled', async () => {
+    host.style.cssText = 'position: absolute; top: 20000px';
+    await show(
+      <>
+        <GuitarPhoto guitar={g('strat-57')} width={36} height={102} styled={false} />
+        <GuitarPhoto guitar={g('strat-62')} />
+      </>,
+    );
+    const [plain, styled] = [...host.querySelectorAll('.tb-guitar-photo')] as HTMLElement[];
+    expect(plain.className).toBe('tb-guitar-photo');
+    expect(getComputedStyle(plain, '::after').content).toBe('none');
+    expect(getComputedStyle(plain, '::before').content).toBe('none');
+    expect(getComputedStyle(styled, '::after').backgroundImage).toContain('radial-gradient');
+    expect(getComputedStyle(styled, '::before').backgroundImage).toContain('linear-gradient');
+    expect(getComputedStyle(styled, '::after').pointerEvents).toBe('none');
+    expect([plain.style.width, plain.style.height]).toEqual(['36px', '102px']);
+    expect(getComputedStyle(plain.querySelector('img')!).objectFit).toBe('contain');
+  });
+
+  it('turns a picture that failed before the page’s scripts ran into the drawing', async () => {
+    // The markup the server sends: the picture starts loading before hydration.
+    host.innerHTML = renderToString(<GuitarPhoto guitar={g('strat-57')} />);
+    const img = host.querySelector('img')!;
+    await until(() => img.complete, 'the picture to fail');
+    expect(img.naturalWidth).toBe(0);
+    await act(async () => {
+      root = hydrateRoot(host, <GuitarPhoto guitar={g('strat-57')} />);
+    });
+    const svg = await until(svgOf, 'the drawing after hydration');
+    expect(svg.getAttribute('data-guitar')).toBe('strat-57');
+    expect(host.querySelector('img')).toBeNull();
+  });
+
+  it('keeps drawing when the view is handed another guitar', async () => {
+    await show(<GuitarPhoto guitar={g('gc-59')} />);
+    await until(svgOf, 'the drawing');
+    await show(<GuitarPhoto guitar={g('sg-61')} />);
+    expect(host.querySelector('img')).toBeNull();
+    expect(svgOf()!.getAttribute('data-guitar')).toBe('sg-61');
+  });
+});
+
+describe('GuitarDrawing', () => {
+  async function draw(guitar: Guitar, props: { width?: number; height?: number; withPeg?: boolean } = {}) {
+    await show(<GuitarDrawing guitar={guitar} {...props} />);
+    return svgOf()!;
+  }
+
+  it('paints peg, shadowed guitar group and paint definitions in that order, at 90 × 252 by default', async () => {
+    const svg = await draw(g('gc-59'));
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('aria-hidden')]).toEqual(['90', '252', 'true']);
+    expect(getComputedStyle(svg).display).toBe('block');
+    expect(getComputedStyle(svg).overflow).toBe('visible');
+    const children = [...svg.children];
+    expect(children.map((c) => c.tagName)).toEqual(['g', 'g', 'defs']);
+    expect(children[0].getAttribute('data-part')).toBe('peg');
+    expect(children[1].getAttribute('filter')).toBe('url(#gs-drop)');
+    const order = [...children[1].children].map((c) => c.getAttribute('data-part'));
+    expect(order).toEqual(['headstock', 'neck', 'fretboard', ...Array(8).fill('fret'), 'inlays', 'body', 'hardware', 'strings']);
+    const ids = [...svg.querySelectorAll('defs > [id]')].map((d) => d.id);
+    expect(ids).toEqual([
+      'gs-gloss-gc-59',
+      'gs-sunburst-gc-59',
+      'gs-vignette-gc-59',
+      'gs-wood-gc-59',
+      'gs-neck-grain',
+      'gs-fret-grain',
+      'gs-chrome',
+      'gs-gold',
+      'gs-pickup-bezel',
+      'gs-hw-shine',
+      'tbHeadShine',
+      'gs-drop',
+    ]);
+    expect((await draw(g('gc-59'), { withPeg: false })).querySelector('[data-part="peg"]')).toBeNull();
+  });
+
+  it.each([
+    ['strat-57', true, 'in line'],
+    ['es335-58', false, 'three a side'],
+    ['gc-59', true, 'three a side'],
+  ])('%s: sunburst %s, pegs %s', async (id, sunburst, pegs) => {
+    const svg = await draw(g(id));
+    const body = parts(svg, 'body')[0];
+    expect(body.querySelectorAll('path')).toHaveLength(sunburst ? 6 : 5);
+    expect(body.querySelector('[data-part="sunburst"]') !== null).toBe(sunburst);
+    const xs = [...svg.querySelectorAll('[data-part="pegs"] circle')].map((c) => c.getAttribute('cx'));
+    expect(xs).toEqual(pegs === 'in line' ? Array(6).fill('44') : ['46', '46', '46', '54', '54', '54']);
+  });
+
+  it('draws "steinberger-gl2" without headstock, pegs, nut or frets, its neck and strings from y 130', async () => {
+    const svg = await draw(g('steinberger-gl2'));
+    for (const part of ['headstock', 'pegs', 'nut', 'fret', 'inlays']) expect(parts(svg, part), part).toHaveLength(0);
+    const neck = parts(svg, 'neck')[0].querySelector('rect')!;
+    expect([neck.getAttribute('y'), neck.getAttribute('height')]).toEqual(['130', '36']);
+    expect(parts(svg, 'string')[0].querySelector('line')!.getAttribute('y1')).toBe('130');
+  });
+
+  it.each([
+    ['strat-57', 0],
+    ['ibanez-rg550-87', 18],
+    ['firebird-vii-64', 18],
+    ['esp-eclipse-90', 12],
+    ['gretsch-falcon-58', 0],
+  ])('%s shows %i pole pieces', async (id, poles) => {
+    expect(parts(await draw(g(id)), 'pole')).toHaveLength(poles);
+  });
+
+  it('paints gold knobs with the gold gradient and the bcrich knobs with chrome', async () => {
+    const fills = async (id: string) =>
+      [...parts(await draw(g(id)), 'knob')].map((k) => k.querySelector('circle')!.getAttribute('fill'));
+    expect(await fills('gc-custom-57')).toEqual(Array(4).fill('url(#gs-gold)'));
+    expect(await fills('bcrich-mockingbird')).toEqual(Array(2).fill('url(#gs-chrome)'));
+  });
+
+  it('draws only the frame for a shape it does not know', async () => {
+    const svg = await draw({ ...g('strat-57'), id: 'odd', shape: 'banjo' });
+    expect(parts(svg, 'headstock')[0].querySelector('path')!.getAttribute('d')).toBe('M50 28 L60 32 L60 56 L40 56 L40 32 Z');
+    expect(svg.querySelectorAll('[data-part="pegs"] circle')).toHaveLength(6);
+    expect(parts(svg, 'fret')).toHaveLength(8);
+    for (const part of ['inlays', 'body', 'hardware']) expect(parts(svg, part), part).toHaveLength(0);
+    expect(parts(svg, 'string')).toHaveLength(6);
+  });
+});
