@@ -22,7 +22,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'zustand'] },
+        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'zustand', 'next/navigation', 'next/link'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -1,38 +1,29 @@
-// `npm start`: build when the sources are newer than the last build, then run the app.
-import { spawn } from 'node:child_process';
-import net from 'node:net';
-import path from 'node:path';
-import { build, buildIsFresh, serverScript, ROOT } from './build-lib.mjs';
+// `npm start`: build when the sources are newer than the last build, then start
+// the desktop host, which runs the server and opens the window.
+import { build, buildIsFresh } from './build-lib.mjs';
+import { findChromium } from './chromium-path.mjs';
+import { displayProblem } from '../host/shell.mjs';
+
+// Both checks come before a build that would be wasted without them.
+const problem = displayProblem();
+if (problem) {
+  console.error(`[host] ${problem}`);
+  process.exit(1);
+}
+if (!findChromium()) {
+  console.error('[host] Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  process.exit(1);
+}
 
 if (!buildIsFresh()) {
-  console.log('[tonebay] building…');
-  build();
+  console.log('[host] building…');
+  try {
+    build();
+  } catch (err) {
+    console.error(`[host] ${err.message}`);
+    process.exit(1);
+  }
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const script = serverScript();
-const child = spawn(process.execPath, [script], {
-  cwd: path.dirname(script),
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOSTNAME: '127.0.0.1',
-    NODE_ENV: 'production',
-    TONEBAY_DATA_DIR: process.env.TONEBAY_DATA_DIR || path.join(ROOT, 'data'),
-  },
-  stdio: 'inherit',
-});
-console.log(`[tonebay] serving on http://127.0.0.1:${port}/`);
-for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill('SIGTERM'));
-child.on('exit', (code) => process.exit(code ?? 0));
+const { main } = await import('../host/main.mjs');
+main();

@@ -1,19 +1,48 @@
-import type { Metadata } from 'next';
+import type { Metadata, Viewport } from 'next';
 import type { ReactNode } from 'react';
+import { preload } from 'react-dom';
+import { SessionInit } from '@/components/account/SessionInit';
+import { UserOrb } from '@/components/account/UserOrb';
+import { siteOrigin } from '@/server/tutor';
 import './globals.css';
 
 export const metadata: Metadata = {
-  title: 'Tonebay',
+  metadataBase: new URL(siteOrigin()),
+  title: 'Tonebay — Free Guitar Amp Simulator in Your Browser',
+  description:
+    'Plug in your guitar and play live through real amp models, cabs, and pedals — all in your browser. No downloads. 3 studio rooms. 50+ guitars.',
+  keywords: [
+    'guitar amp simulator',
+    'online guitar amp',
+    'virtual studio',
+    'web audio guitar',
+    'browser amp',
+    'free guitar effects',
+  ],
+  openGraph: {
+    title: 'Tonebay — Free Guitar Amp Simulator',
+    description: 'Plug in your guitar and play live through real amp models, cabs, and pedals — all in your browser.',
+    siteName: 'Tonebay',
+  },
 };
 
+export const viewport: Viewport = {
+  width: 'device-width',
+  initialScale: 1,
+};
+
+// The Latin faces of both fonts, served from /fonts/, load ahead with the page.
+const PRELOADED_FONTS = ['/fonts/space-grotesk-latin-wght-normal.woff2', '/fonts/bebas-neue-latin-400-normal.woff2'];
+
 export default function RootLayout({ children }: { children: ReactNode }) {
+  for (const href of PRELOADED_FONTS) preload(href, { as: 'font', type: 'font/woff2', crossOrigin: '' });
   return (
     <html lang="en">
-      <head>
-        <link rel="preload" href="/fonts/space-grotesk-latin-wght-normal.woff2" as="font" type="font/woff2" crossOrigin="" />
-        <link rel="preload" href="/fonts/bebas-neue-latin-400-normal.woff2" as="font" type="font/woff2" crossOrigin="" />
-      </head>
-      <body>{children}</body>
+      <body style={{ WebkitFontSmoothing: 'antialiased', MozOsxFontSmoothing: 'grayscale' }}>
+        <SessionInit />
+        {children}
+        <UserOrb />
+      </body>
     </html>
   );
 }

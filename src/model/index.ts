@@ -4,3 +4,5 @@ export * from './studios';
 export * from './guitars';
 export * from './store';
 export * from './roomMemory';
+export * from './session';
+export * from './apiClient';

@@ -1,0 +1,19 @@
+export interface Display {
+  display: string;
+  stop(): Promise<void>;
+}
+export function startXvfb(options?: { width?: number; height?: number }): Promise<Display>;
+export function ensureDisplay(): Promise<Display>;
+export interface X11Window {
+  id: number;
+  title: string;
+  instance: string;
+  className: string;
+}
+export interface X11Connection {
+  root: number;
+  windows(): Promise<X11Window[]>;
+  closeWindow(id: number): Promise<void>;
+  close(): void;
+}
+export function connectX11(display?: string): Promise<X11Connection>;

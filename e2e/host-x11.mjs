@@ -1,0 +1,215 @@
+// A display for the desktop host's end-to-end tests and benchmark: Xvfb when
+// there is none, and a small X11 client that lists top-level windows and asks
+// one to close as a window manager's close button would (WM_DELETE_WINDOW).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/** Starts Xvfb on a display number it picks itself. */
+export function startXvfb({ width = 1600, height = 1000 } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-ac'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let errText = '';
+    child.stderr.on('data', (d) => (errText += d));
+    child.on('error', reject);
+    child.on('exit', (code) => reject(new Error(`Xvfb exited with code ${code}: ${errText.trim().split('\n').pop()}`)));
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (!out.includes('\n')) return;
+      const display = `:${out.trim()}`;
+      resolve({
+        display,
+        stop: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done();
+            child.removeAllListeners('exit');
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+/** The display to use: DISPLAY when set, else a fresh Xvfb. */
+export async function ensureDisplay() {
+  if (process.env.DISPLAY) return { display: process.env.DISPLAY, stop: async () => {} };
+  return startXvfb();
+}
+
+function displayNumber(display) {
+  const m = /^[^:]*:(\d+)(\.\d+)?$/.exec(display);
+  if (!m) throw new Error(`unsupported DISPLAY ${display}`);
+  return m[1];
+}
+
+function readCookie(number) {
+  const file = process.env.XAUTHORITY || path.join(os.homedir(), '.Xauthority');
+  let buf;
+  try {
+    buf = fs.readFileSync(file);
+  } catch {
+    return null;
+  }
+  let pos = 0;
+  const field = () => {
+    const len = buf.readUInt16BE(pos);
+    const value = buf.subarray(pos + 2, pos + 2 + len);
+    pos += 2 + len;
+    return value;
+  };
+  while (pos + 2 <= buf.length) {
+    pos += 2; // family
+    field(); // address
+    const num = field().toString();
+    const name = field().toString();
+    const data = field();
+    if (num === number && name === 'MIT-MAGIC-COOKIE-1') return { name, data };
+  }
+  return null;
+}
+
+const pad = (n) => (4 - (n % 4)) % 4;
+
+/** A minimal X11 connection over the local socket. */
+export async function connectX11(display = process.env.DISPLAY) {
+  const number = displayNumber(display);
+  const socket = net.connect(path.join('/tmp/.X11-unix', `X${number}`));
+  await new Promise((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  let buffer = Buffer.alloc(0);
+  let waiting = null;
+  socket.on('data', (d) => {
+    buffer = Buffer.concat([buffer, d]);
+    waiting?.();
+  });
+  const take = async (n) => {
+    while (buffer.length < n) await new Promise((r) => (waiting = r));
+    waiting = null;
+    const out = buffer.subarray(0, n);
+    buffer = buffer.subarray(n);
+    return out;
+  };
+
+  const cookie = readCookie(number);
+  const authName = cookie ? Buffer.from(cookie.name) : Buffer.alloc(0);
+  const authData = cookie ? cookie.data : Buffer.alloc(0);
+  const setup = Buffer.alloc(12 + authName.length + pad(authName.length) + authData.length + pad(authData.length));
+  setup.write('l', 0);
+  setup.writeUInt16LE(11, 2);
+  setup.writeUInt16LE(0, 4);
+  setup.writeUInt16LE(authName.length, 6);
+  setup.writeUInt16LE(authData.length, 8);
+  authName.copy(setup, 12);
+  authData.copy(setup, 12 + authName.length + pad(authName.length));
+  socket.write(setup);
+  const head = await take(8);
+  const extra = await take(head.readUInt16LE(6) * 4);
+  if (head[0] !== 1) throw new Error(`X11 connection refused: ${extra.subarray(0, head[1]).toString()}`);
+  const vendorLen = extra.readUInt16LE(16);
+  const formats = extra[21];
+  const root = extra.readUInt32LE(32 + vendorLen + pad(vendorLen) + 8 * formats);
+
+  let seq = 0;
+  // Requests are sent one at a time; each answer is read before the next goes.
+  const request = async (bytes, hasReply) => {
+    seq = (seq + 1) & 0xffff;
+    socket.write(bytes);
+    if (!hasReply) return null;
+    for (;;) {
+      const msg = await take(32);
+      if (msg[0] === 0) throw new Error(`X11 error ${msg[1]} for request ${bytes[0]}`);
+      if (msg[0] === 1) {
+        const more = await take(msg.readUInt32LE(4) * 4);
+        return Buffer.concat([msg, more]);
+      }
+      // an event: not asked for, skipped
+    }
+  };
+
+  const atoms = new Map();
+  const internAtom = async (name) => {
+    if (atoms.has(name)) return atoms.get(name);
+    const n = Buffer.from(name);
+    const req = Buffer.alloc(8 + n.length + pad(n.length));
+    req[0] = 16;
+    req.writeUInt16LE(req.length / 4, 2);
+    req.writeUInt16LE(n.length, 4);
+    n.copy(req, 8);
+    const atom = (await request(req, true)).readUInt32LE(8);
+    atoms.set(name, atom);
+    return atom;
+  };
+
+  const children = async (win) => {
+    const req = Buffer.alloc(8);
+    req[0] = 15;
+    req.writeUInt16LE(2, 2);
+    req.writeUInt32LE(win, 4);
+    const rep = await request(req, true);
+    const count = rep.readUInt16LE(16);
+    return Array.from({ length: count }, (_, i) => rep.readUInt32LE(32 + 4 * i));
+  };
+
+  const property = async (win, prop) => {
+    const req = Buffer.alloc(24);
+    req[0] = 20;
+    req.writeUInt16LE(6, 2);
+    req.writeUInt32LE(win, 4);
+    req.writeUInt32LE(prop, 8);
+    req.writeUInt32LE(0, 12);
+    req.writeUInt32LE(0, 16);
+    req.writeUInt32LE(4096, 20);
+    const rep = await request(req, true);
+    const format = rep[1];
+    const len = rep.readUInt32LE(16) * (format / 8 || 1);
+    return rep.subarray(32, 32 + len);
+  };
+
+  return {
+    root,
+    /** Top-level windows with their titles and WM_CLASS (instance, class). */
+    async windows() {
+      const netName = await internAtom('_NET_WM_NAME');
+      const out = [];
+      for (const id of await children(root)) {
+        const cls = (await property(id, 67)).toString('latin1').split('\0');
+        const title = (await property(id, netName)).toString('utf8') || (await property(id, 39)).toString('latin1');
+        out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '' });
+      }
+      return out;
+    },
+    /** What a close button does: WM_DELETE_WINDOW through WM_PROTOCOLS. */
+    async closeWindow(id) {
+      const protocols = await internAtom('WM_PROTOCOLS');
+      const del = await internAtom('WM_DELETE_WINDOW');
+      const req = Buffer.alloc(44);
+      req[0] = 25;
+      req.writeUInt16LE(11, 2);
+      req.writeUInt32LE(id, 4);
+      req.writeUInt32LE(0, 8);
+      req[12] = 33; // ClientMessage
+      req[13] = 32;
+      req.writeUInt32LE(id, 16);
+      req.writeUInt32LE(protocols, 20);
+      req.writeUInt32LE(del, 24);
+      req.writeUInt32LE(0, 28);
+      await request(req, false);
+      // GetInputFocus: a round trip, so the event has been delivered.
+      const sync = Buffer.alloc(4);
+      sync[0] = 43;
+      sync.writeUInt16LE(1, 2);
+      await request(sync, true);
+    },
+    close() {
+      socket.destroy();
+    },
+  };
+}

@@ -1,0 +1,445 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  buildPaths,
+  choosePort,
+  devSettings,
+  ensureSecret,
+  findFreePort,
+  prepareBuild,
+  runHost,
+  startServer,
+  stopServer,
+  waitForServer,
+} from './host.mjs';
+import { externalOpener, parseRoutingLine } from './shell.mjs';
+import type { Shell, ShellWindow } from './shell.mjs';
+import type { Env } from './host.mjs';
+
+let tmp: string;
+beforeEach(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-host-'));
+});
+afterEach(() => {
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+function collector() {
+  const lines: string[] = [];
+  return { lines, write: (s: string) => lines.push(String(s)), text: () => lines.join('') };
+}
+
+function quietLog() {
+  const info: string[] = [];
+  const error: string[] = [];
+  return { info: (m: string) => info.push(m), error: (m: string) => error.push(m), infoLines: info, errorLines: error };
+}
+
+function listen(handler: http.RequestListener): Promise<{ port: number; close: () => Promise<void>; server: http.Server }> {
+  const server = http.createServer(handler);
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const port = (server.address() as net.AddressInfo).port;
+      resolve({ port, server, close: () => new Promise((r) => server.close(() => r())) });
+    }),
+  );
+}
+
+describe('development mode', () => {
+  it.each([
+    ['1', undefined, true, 3033],
+    ['1', '4100', true, 4100],
+    ['1', '0', true, 3033],
+    ['1', 'abc', true, 3033],
+    ['1', '12abc', true, 3033],
+    ['1', '', true, 3033],
+    ['1', '-5', true, 3033],
+    ['1', '70000', true, 3033],
+    ['1', '3000.5', true, 3033],
+    ['0', '4100', false, 4100],
+    ['true', undefined, false, 3033],
+    ['', undefined, false, 3033],
+    [' 1', undefined, false, 3033],
+    [undefined, undefined, false, 3033],
+  ])('switch %j with port %j: dev %s on %i', (sw, port, on, p) => {
+    expect(devSettings({ TONEBAY_DEV: sw, TONEBAY_DEV_PORT: port })).toEqual({ on, port: p });
+  });
+});
+
+describe('waitForServer', () => {
+  it.each([404, 500])('ends at a %i answer without reading its body', async (status) => {
+    const srv = await listen((_req, res) => {
+      res.statusCode = status;
+      res.write('x'.repeat(1000));
+      // never ends the body: the wait must not read it
+    });
+    try {
+      await expect(waitForServer(srv.port, 3000)).resolves.toBeUndefined();
+    } finally {
+      srv.server.closeAllConnections();
+      await srv.close();
+    }
+  });
+
+  it('fails on a closed port with its message after the deadline', async () => {
+    const port = await findFreePort();
+    const t0 = Date.now();
+    await expect(waitForServer(port, 700)).rejects.toThrow(new Error(`Server on :${port} did not start within 700ms`));
+    const took = Date.now() - t0;
+    expect(took).toBeGreaterThanOrEqual(700);
+    expect(took).toBeLessThan(1500);
+  });
+
+  it('polls one request at a time until a late server answers', async () => {
+    const port = await findFreePort();
+    let open = 0;
+    let most = 0;
+    setTimeout(() => {
+      const server = http.createServer((_req, res) => res.end('ok'));
+      server.on('connection', (sock) => {
+        open++;
+        most = Math.max(most, open);
+        sock.on('close', () => open--);
+      });
+      server.listen(port, '127.0.0.1');
+      setTimeout(() => server.close(), 2000);
+    }, 500);
+    await waitForServer(port, 5000);
+    expect(most).toBe(1);
+  });
+
+  it('gives up on a server that accepts and never answers at the deadline', async () => {
+    const server = net.createServer(() => {});
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const port = (server.address() as net.AddressInfo).port;
+    try {
+      await expect(waitForServer(port, 400)).rejects.toThrow(`Server on :${port} did not start within 400ms`);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('signing secret', () => {
+  it('is made once as 64 hex digits, owner-only, and reused', () => {
+    const dir = path.join(tmp, 'appdata');
+    const first = ensureSecret(dir);
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    const file = path.join(dir, 'auth-secret');
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(file, 'utf8')).toBe(first);
+    expect(ensureSecret(dir)).toBe(first);
+    expect(fs.readdirSync(dir)).toEqual(['auth-secret']);
+  });
+
+  it('tightens a readable-by-all file and refuses one that holds no secret, without showing it', () => {
+    const file = path.join(tmp, 'auth-secret');
+    fs.writeFileSync(file, 'ab'.repeat(32), { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    expect(ensureSecret(tmp)).toBe('ab'.repeat(32));
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    fs.writeFileSync(file, 'not-a-secret-but-private');
+    expect(() => ensureSecret(tmp)).toThrow(/does not hold a signing secret/);
+    expect(() => ensureSecret(tmp)).not.toThrow(/not-a-secret/);
+  });
+});
+
+describe('port of the last run', () => {
+  it('takes a free port and keeps it while it stays free', async () => {
+    const log = quietLog();
+    const first = await choosePort(tmp, log);
+    expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8').trim()).toBe(String(first));
+    expect(await choosePort(tmp, log)).toBe(first);
+    expect(log.infoLines).toEqual([]);
+  });
+
+  it('moves to another port when the last one is taken, tells so and remembers the new one', async () => {
+    const log = quietLog();
+    const first = await choosePort(tmp, log);
+    const holder = net.createServer();
+    await new Promise<void>((r) => holder.listen(first, '127.0.0.1', () => r()));
+    try {
+      const second = await choosePort(tmp, log);
+      expect(second).not.toBe(first);
+      expect(log.infoLines).toHaveLength(1);
+      expect(log.infoLines[0]).toContain(`Port ${first} is in use`);
+      expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8').trim()).toBe(String(second));
+    } finally {
+      holder.close();
+    }
+  });
+
+  it.each([['garbage'], ['80'], ['99999'], ['']])('treats a stored %j as no last port', async (text) => {
+    fs.writeFileSync(path.join(tmp, 'port'), text);
+    const log = quietLog();
+    const port = await choosePort(tmp, log);
+    expect(port).toBeGreaterThan(1023);
+    expect(log.infoLines).toEqual([]);
+  });
+});
+
+/** An application root with a build in it, and an entry script that reports what it was given. */
+function fakeApp(entrySource: string) {
+  const root = path.join(tmp, 'app');
+  const paths = buildPaths(root, {});
+  fs.mkdirSync(paths.standalone, { recursive: true });
+  fs.writeFileSync(paths.serverScript, '');
+  fs.mkdirSync(paths.staticSrc, { recursive: true });
+  fs.writeFileSync(path.join(paths.staticSrc, 'chunk.js'), 'new');
+  fs.mkdirSync(paths.publicSrc, { recursive: true });
+  fs.writeFileSync(path.join(paths.publicSrc, 'logo.txt'), 'logo');
+  const entry = path.join(tmp, 'entry.mjs');
+  fs.writeFileSync(entry, entrySource);
+  return { root, paths, entry };
+}
+
+const REPORTING_ENTRY = `
+const pick = ['PORT', 'HOSTNAME', 'NODE_ENV', 'TONEBAY_DATA_DIR', 'TONEBAY_RECORDINGS_DIR', 'TONEBAY_AUTH_SECRET', 'GROQ_API_KEY'];
+process.stdout.write('first chunk\\nsecond line\\n');
+setTimeout(() => {
+  process.stderr.write('a warning');
+  setTimeout(() => {
+    process.stdout.write(JSON.stringify({ cwd: process.cwd(), argv: process.argv.slice(2), env: Object.fromEntries(pick.map((k) => [k, process.env[k]])) }) + '\\n');
+    setTimeout(() => process.exit(3), 50);
+  }, 50);
+}, 50);
+`;
+
+async function runEntry(env: Env, packaged = false) {
+  const app = fakeApp(REPORTING_ENTRY);
+  const out = collector();
+  const err = collector();
+  const log = quietLog();
+  const appData = path.join(tmp, 'appdata');
+  const child = startServer(4567, { appRoot: app.root, env, packaged, appDataPath: appData, log, out, err, entry: app.entry });
+  await new Promise((r) => child.once('exit', r));
+  await new Promise((r) => setTimeout(r, 20));
+  const reportLine = out.lines.find((l) => l.includes('"cwd"'))!;
+  return { app, out, err, log, appData, report: JSON.parse(reportLine.slice('[server] '.length)) };
+}
+
+describe('startServer', () => {
+  it('starts the entry in the build folder with the host environment and the server entries on top', async () => {
+    const { app, appData, report } = await runEntry({ PATH: process.env.PATH, PORT: '1', NODE_ENV: 'development', GROQ_API_KEY: 'gk' });
+    expect(fs.realpathSync(report.cwd)).toBe(fs.realpathSync(app.paths.standalone));
+    expect(report.argv).toEqual([]);
+    expect(report.env).toEqual({
+      PORT: '4567',
+      HOSTNAME: '127.0.0.1',
+      NODE_ENV: 'production',
+      TONEBAY_DATA_DIR: path.join(appData, 'data'),
+      TONEBAY_RECORDINGS_DIR: path.join(appData, 'recordings'),
+      TONEBAY_AUTH_SECRET: fs.readFileSync(path.join(appData, 'auth-secret'), 'utf8'),
+      GROQ_API_KEY: 'gk',
+    });
+    expect(report.env.TONEBAY_AUTH_SECRET).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('leaves a secret and a recordings folder that the environment sets, and makes no secret file', async () => {
+    const secret = 'cd'.repeat(32);
+    const { appData, report } = await runEntry({ PATH: process.env.PATH, TONEBAY_AUTH_SECRET: secret, TONEBAY_RECORDINGS_DIR: '/srv/rec' });
+    expect(report.env.TONEBAY_AUTH_SECRET).toBe(secret);
+    expect(report.env.TONEBAY_RECORDINGS_DIR).toBe('/srv/rec');
+    expect(fs.existsSync(path.join(appData, 'auth-secret'))).toBe(false);
+  });
+
+  it('tags each chunk as it arrives, not each line, and logs the exit code', async () => {
+    const { out, err, log, report } = await runEntry({ PATH: process.env.PATH });
+    expect(out.lines[0]).toBe('[server] first chunk\nsecond line\n');
+    expect(err.lines).toEqual(['[server] a warning']);
+    expect(out.lines.at(-1)).toBe('[server] exited with code 3\n');
+    // The secret reaches the server only: nothing the host writes carries it.
+    const secret = report.env.TONEBAY_AUTH_SECRET as string;
+    expect([...log.infoLines, ...log.errorLines, ...err.lines].some((l) => l.includes(secret))).toBe(false);
+  });
+
+  it('copies the static chunks and public/ beside the server once, in a development checkout only', async () => {
+    const { app } = await runEntry({ PATH: process.env.PATH });
+    expect(fs.readFileSync(path.join(app.paths.staticDest, 'chunk.js'), 'utf8')).toBe('new');
+    expect(fs.readFileSync(path.join(app.paths.publicDest, 'logo.txt'), 'utf8')).toBe('logo');
+    fs.writeFileSync(path.join(app.paths.staticSrc, 'chunk.js'), 'newer');
+    prepareBuild(app.paths, false);
+    expect(fs.readFileSync(path.join(app.paths.staticDest, 'chunk.js'), 'utf8')).toBe('new');
+    fs.rmSync(app.paths.staticDest, { recursive: true });
+    prepareBuild(app.paths, true);
+    expect(fs.existsSync(app.paths.staticDest)).toBe(false);
+  });
+
+  it('fails with the path it looked for when there is no build', () => {
+    const root = path.join(tmp, 'nobuild');
+    const expected = path.join(root, '.next', 'standalone', 'server.js');
+    expect(() => startServer(1, { appRoot: root, env: {}, appDataPath: tmp, log: quietLog() })).toThrow(
+      `Server entry script not found at ${expected}: run the production build first (npm run build)`,
+    );
+  });
+
+  it('ends a server that ignores TERM with KILL after the grace period', async () => {
+    const app = fakeApp(`process.on('SIGTERM', () => {}); console.log('up'); setInterval(() => {}, 1000);`);
+    const out = collector();
+    const child = startServer(1, { appRoot: app.root, env: { PATH: process.env.PATH }, appDataPath: tmp, log: quietLog(), out, err: collector(), entry: app.entry });
+    while (!out.text().includes('up')) await new Promise((r) => setTimeout(r, 20));
+    const t0 = Date.now();
+    await stopServer(child, 300);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(280);
+    expect(child.signalCode).toBe('SIGKILL');
+  });
+});
+
+/** A shell that records what the host asks of it. */
+function fakeShell(platform: NodeJS.Platform = 'linux') {
+  const events = new EventEmitter();
+  const opened: { url: string; startupScript?: string }[] = [];
+  let quits = 0;
+  const closedListeners: (() => void)[] = [];
+  const shell: Shell = {
+    ready: Promise.resolve(),
+    appDataPath: path.join(tmp, 'appdata'),
+    platform,
+    isPackaged: false,
+    async openWindow(url, opts) {
+      opened.push({ url, startupScript: opts?.startupScript });
+      const win: ShellWindow = { url, onClosed: (fn) => closedListeners.push(fn), close: async () => {} };
+      return win;
+    },
+    onAllWindowsClosed: (fn) => void events.on('closed', fn),
+    async quit() {
+      quits++;
+    },
+  };
+  return {
+    shell,
+    opened,
+    quits: () => quits,
+    closeAll: (browserGone: boolean) => events.emit('closed', { browserGone }),
+    closeWindow: () => closedListeners.forEach((fn) => fn()),
+  };
+}
+
+function hostWith(entrySource: string, env: Env, platform: NodeJS.Platform = 'linux') {
+  const app = fakeApp(entrySource);
+  const fake = fakeShell(platform);
+  const log = quietLog();
+  const exits: number[] = [];
+  const signals = new EventEmitter();
+  const out = collector();
+  // The fake build's server.js is the entry the host starts through its own entry script.
+  fs.writeFileSync(app.paths.serverScript, entrySource);
+  const host = runHost({ shell: fake.shell, env: { PATH: process.env.PATH, ...env }, log, exit: (c) => exits.push(c), appRoot: app.root, signals, out, err: collector() });
+  return { ...fake, host, log, exits, signals, out, app };
+}
+
+const HTTP_ENTRY = `
+const http = require('node:http');
+http.createServer((req, res) => res.end('lobby')).listen(Number(process.env.PORT), process.env.HOSTNAME, () => console.log('listening'));
+`;
+
+describe('runHost', () => {
+  it('starts the server, waits for it, opens the window with the start-up script, and ends the server when every window closed', async () => {
+    const h = hostWith(HTTP_ENTRY, {});
+    await h.host.started;
+    const port = h.host.state.port;
+    expect(h.log.infoLines[0]).toBe(`Starting server on port ${port}`);
+    expect(h.opened).toHaveLength(1);
+    expect(h.opened[0].url).toBe(`http://127.0.0.1:${port}`);
+    expect(h.opened[0].startupScript).toContain("'tonebay'");
+    const child = h.host.state.serverProcess!;
+    expect(child.exitCode).toBeNull();
+    h.closeWindow();
+    expect(h.host.state.mainWindow).toBeNull();
+    h.closeAll(false);
+    await h.host.quit();
+    expect(h.exits).toEqual([0]);
+    expect(h.quits()).toBe(1);
+    expect(child.signalCode ?? child.exitCode).not.toBeNull();
+    await expect(waitForServer(port, 300)).rejects.toThrow();
+  });
+
+  it('on macOS stays with its server when the windows close, and quits with the browser', async () => {
+    const h = hostWith(HTTP_ENTRY, {}, 'darwin');
+    await h.host.started;
+    h.closeAll(false);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(h.exits).toEqual([]);
+    expect(h.host.state.serverProcess?.exitCode).toBeNull();
+    h.closeAll(true);
+    await h.host.quit();
+    expect(h.exits).toEqual([0]);
+  });
+
+  it.each(['SIGINT', 'SIGTERM', 'SIGHUP'])('quits on %s, ending the server', async (sig) => {
+    const h = hostWith(HTTP_ENTRY, {});
+    await h.host.started;
+    const child = h.host.state.serverProcess!;
+    h.signals.emit(sig);
+    await h.host.quit();
+    expect(h.exits).toEqual([0]);
+    expect(child.signalCode).toBe('SIGTERM');
+  });
+
+  it('logs a server that exits by itself and does not restart it; the window stays', async () => {
+    const h = hostWith(`${HTTP_ENTRY}\nsetTimeout(() => process.exit(7), 300);`, {});
+    await h.host.started;
+    await new Promise((r) => setTimeout(r, 600));
+    expect(h.out.lines).toContain('[server] exited with code 7\n');
+    expect(h.host.state.serverProcess).toBeNull();
+    expect(h.out.lines.filter((l) => l.includes('listening'))).toHaveLength(1);
+    expect(h.exits).toEqual([]);
+    expect(h.host.state.mainWindow).not.toBeNull();
+    await h.host.quit();
+  });
+
+  it('logs a failed start-up and quits with an error', async () => {
+    const fake = fakeShell();
+    const log = quietLog();
+    const exits: number[] = [];
+    const host = runHost({ shell: fake.shell, env: {}, log, exit: (c) => exits.push(c), appRoot: path.join(tmp, 'empty'), signals: new EventEmitter() });
+    await host.started;
+    await host.state.quitting;
+    expect(log.errorLines).toHaveLength(1);
+    expect(log.errorLines[0]).toMatch(/^Startup failed: .*Server entry script not found at /);
+    expect(exits).toEqual([1]);
+    expect(fake.opened).toEqual([]);
+  });
+
+  it('in development mode attaches to the running server and starts none', async () => {
+    const dev = await listen((_req, res) => res.end('dev'));
+    try {
+      const h = hostWith(HTTP_ENTRY, { TONEBAY_DEV: '1', TONEBAY_DEV_PORT: String(dev.port) });
+      await h.host.started;
+      expect(h.log.infoLines[0]).toBe(`Dev mode — connecting to http://127.0.0.1:${dev.port}`);
+      expect(h.host.state.serverProcess).toBeNull();
+      expect(h.opened[0].url).toBe(`http://127.0.0.1:${dev.port}`);
+      await h.host.quit();
+    } finally {
+      await dev.close();
+    }
+  });
+});
+
+describe('links that leave the window', () => {
+  it.each([
+    ['tonebay-host:x:window http://127.0.0.1:5/u/bob', { kind: 'window', url: 'http://127.0.0.1:5/u/bob' }],
+    ['tonebay-host:x:external https://example.com/a b', { kind: 'external', url: 'https://example.com/a b' }],
+    ['tonebay-host:x:external javascript:alert(1)', null],
+    ['tonebay-host:x:other https://example.com', null],
+    ['tonebay-host:y:external https://example.com', null],
+    ['plain log line', null],
+  ])('reads %j', (line, want) => {
+    expect(parseRoutingLine(line, 'tonebay-host:x:')).toEqual(want);
+  });
+
+  it.each([
+    ['linux', {}, ['xdg-open', 'https://a.example/']],
+    ['darwin', {}, ['open', 'https://a.example/']],
+    ['win32', {}, ['cmd', '/c', 'start', '""', 'https://a.example/']],
+    ['linux', { BROWSER: 'firefox' }, ['firefox', 'https://a.example/']],
+    ['linux', { BROWSER: ':lynx -dump %s:w3m' }, ['lynx', '-dump', 'https://a.example/']],
+  ] as const)('opens outside addresses on %s with %j', (platform, env, want) => {
+    expect(externalOpener(platform, env, 'https://a.example/')).toEqual(want);
+  });
+});

@@ -1,0 +1,1 @@
+export function windowStartupScript(options: { platform: string; origin: string }): string;

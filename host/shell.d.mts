@@ -1,0 +1,40 @@
+export type Env = Record<string, string | undefined>;
+export const APP_NAME: string;
+export const APP_CLASS: string;
+export function appDataDir(env?: Env, platform?: NodeJS.Platform, home?: string): string;
+export function displayProblem(env?: Env, platform?: NodeJS.Platform): string | null;
+export function isRoot(): boolean;
+export function windowFlags(options: { width: number; height: number; root?: boolean; env?: Env }): string[];
+export function profileHolder(profileDir: string): number | null;
+export function externalOpener(platform?: NodeJS.Platform, env?: Env, url?: string): string[];
+export function linkRoutingScript(origin: string, tag: string): string;
+export function parseRoutingLine(text: string, tag: string): { kind: 'window' | 'external'; url: string } | null;
+
+export interface ShellWindow {
+  readonly url: string;
+  onClosed(listener: () => void): void;
+  close(): Promise<void>;
+}
+export interface OpenWindowOptions {
+  startupScript?: string;
+  width?: number;
+  height?: number;
+  startPath?: string;
+}
+export interface Shell {
+  readonly ready: Promise<void>;
+  readonly appDataPath: string;
+  readonly platform: NodeJS.Platform;
+  readonly isPackaged: boolean;
+  openWindow(url: string, options?: OpenWindowOptions): Promise<ShellWindow>;
+  /** Optional: prepares to open a window soon. */
+  warmUp?(): void;
+  onAllWindowsClosed(listener: (info: { browserGone: boolean }) => void): void;
+  quit(): Promise<void>;
+}
+export function createChromiumShell(options?: {
+  env?: Env;
+  appRoot?: string;
+  log?: { info(m: string): void; error(m: string): void };
+  appData?: string;
+}): Shell & { readonly windows: ShellWindow[] };

@@ -1,0 +1,366 @@
+// The desktop shell: the system's Chromium in app mode, driven through
+// playwright-core over a pipe, with its profile in the application-data folder.
+// It offers the host what a desktop runtime would: ready, the application-data
+// folder, the platform, a packaged flag, windows on a URL with a start-up
+// script, an all-windows-closed notice and quit.
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { EventEmitter } from 'node:events';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+
+// The driver is large to load; the host has it loaded while the server starts.
+let driver = null;
+const loadDriver = () => (driver ??= import('playwright-core'));
+
+export const APP_NAME = 'Tonebay';
+export const APP_CLASS = 'Tonebay';
+
+/** The per-user application-data folder of the app, as desktop runtimes place it. */
+export function appDataDir(env = process.env, platform = process.platform, home = os.homedir()) {
+  if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', APP_NAME);
+  if (platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), APP_NAME);
+  return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), APP_NAME);
+}
+
+/** Why no window can open here, or null. */
+export function displayProblem(env = process.env, platform = process.platform) {
+  if (platform === 'darwin' || platform === 'win32') return null;
+  if (env.DISPLAY || env.WAYLAND_DISPLAY) return null;
+  return 'No display: Tonebay opens a desktop window and needs a graphical session (DISPLAY or WAYLAND_DISPLAY is not set).';
+}
+
+export const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** Flags of every Chromium start of the shell, the first window's and the later ones'. */
+export function windowFlags({ width, height, root = isRoot(), env = process.env }) {
+  const flags = [...QUIET_FLAGS, '--test-type', `--class=${APP_CLASS}`, `--window-size=${width},${height}`];
+  if (!env.DISPLAY && env.WAYLAND_DISPLAY) flags.push('--ozone-platform=wayland');
+  if (root) flags.push('--no-sandbox');
+  return flags;
+}
+
+/** The pid of a live process holding a Chromium profile, or null. */
+export function profileHolder(profileDir) {
+  let target;
+  try {
+    target = fs.readlinkSync(path.join(profileDir, 'SingletonLock'));
+  } catch {
+    return null;
+  }
+  const m = /^(.*)-(\d+)$/.exec(target);
+  if (!m || m[1] !== os.hostname()) return null;
+  const pid = Number(m[2]);
+  try {
+    process.kill(pid, 0);
+    return pid;
+  } catch (err) {
+    return err && err.code === 'EPERM' ? pid : null;
+  }
+}
+
+/**
+ * The command that hands an address to the system's browser: the first entry
+ * of BROWSER when it is set (with "%s" standing for the address, else the
+ * address added last), else the platform's opener.
+ */
+export function externalOpener(platform = process.platform, env = process.env, url = '') {
+  const browser = (env.BROWSER || '')
+    .split(':')
+    .map((s) => s.trim())
+    .find(Boolean);
+  if (browser) {
+    const parts = browser.split(/\s+/);
+    return parts.some((p) => p.includes('%s')) ? parts.map((p) => p.replace('%s', url)) : [...parts, url];
+  }
+  if (platform === 'darwin') return ['open', url];
+  if (platform === 'win32') return ['cmd', '/c', 'start', '""', url];
+  return ['xdg-open', url];
+}
+
+/**
+ * Runs in every page of the app before its scripts. Links and window.open calls
+ * that would open a window are handed to the host instead, by a console line
+ * that carries a per-run tag: outside addresses go to the system's browser and
+ * the app's own pages to a further app window, so no outside page ever loads
+ * with the app's profile. It gives the page nothing back.
+ */
+export function linkRoutingScript(origin, tag) {
+  return `(() => {
+  if (location.origin !== ${JSON.stringify(origin)} || window.top !== window) return;
+  const ORIGIN = ${JSON.stringify(origin)};
+  const TAG = ${JSON.stringify(tag)};
+  const say = console.debug.bind(console);
+  const selfTargets = ['', '_self', '_top', '_parent'];
+  const resolve = (href) => {
+    try {
+      const u = new URL(String(href), location.href);
+      return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+    } catch {
+      return null;
+    }
+  };
+  const ask = (u) => say(TAG + (u.origin === ORIGIN ? 'window ' : 'external ') + u.href);
+  const nativeOpen = window.open;
+  window.open = function (url, target, features) {
+    const u = url === undefined ? null : resolve(url);
+    const t = target === undefined ? '_blank' : String(target).toLowerCase();
+    if (u && !selfTargets.includes(t)) {
+      ask(u);
+      return null;
+    }
+    return nativeOpen.apply(window, arguments);
+  };
+  const onClick = (e) => {
+    if (e.defaultPrevented || (e.type === 'auxclick' && e.button !== 1)) return;
+    const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!a || a.hasAttribute('download')) return;
+    const u = resolve(a.href);
+    if (!u) return;
+    const newWindow = !selfTargets.includes((a.target || '').toLowerCase()) || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
+    if (!newWindow && u.origin === ORIGIN) return;
+    e.preventDefault();
+    ask(u);
+  };
+  window.addEventListener('click', onClick);
+  window.addEventListener('auxclick', onClick);
+})();`;
+}
+
+export function parseRoutingLine(text, tag) {
+  if (!text.startsWith(tag)) return null;
+  const rest = text.slice(tag.length);
+  const space = rest.indexOf(' ');
+  const kind = rest.slice(0, space);
+  const url = rest.slice(space + 1);
+  if ((kind !== 'window' && kind !== 'external') || !/^https?:\/\//.test(url)) return null;
+  return { kind, url };
+}
+
+function oneLine(err) {
+  const text = String(err && err.message ? err.message : err);
+  if (/Missing X server|cannot open display|Unable to open X display/i.test(text)) {
+    return `Chromium could not open the display ${process.env.DISPLAY || process.env.WAYLAND_DISPLAY || ''}`.trim();
+  }
+  return text.split('\n')[0];
+}
+
+/**
+ * @param {object} [options]
+ * @param {NodeJS.ProcessEnv} [options.env]
+ * @param {string} [options.appRoot] the application root (packaged when it holds no sources)
+ * @param {{info(m: string): void, error(m: string): void}} [options.log]
+ * @param {string} [options.appData] overrides the application-data folder
+ */
+export function createChromiumShell({ env = process.env, appRoot, log = { info() {}, error() {} }, appData } = {}) {
+  const events = new EventEmitter();
+  const platform = process.platform;
+  const appDataPath = appData ?? appDataDir(env, platform);
+  const root = isRoot();
+  const tag = `tonebay-host:${randomUUID()}:`;
+  /** @type {import('playwright-core').BrowserContext | null} */
+  let context = null;
+  let profileDir = '';
+  let tempProfile = false;
+  let executablePath = '';
+  let origin = '';
+  let flags = [];
+  let closedNotice = false;
+  let quitting = null;
+  const windows = new Set();
+  const expected = [];
+
+  const notifyAllClosed = (browserGone) => {
+    if (browserGone) {
+      if (closedNotice) return;
+      closedNotice = true;
+    }
+    events.emit('all-windows-closed', { browserGone });
+  };
+
+  const openExternal = (url) => {
+    const [cmd, ...args] = externalOpener(platform, env, url);
+    log.info(`Opening ${url} in the system's browser`);
+    try {
+      const child = spawn(cmd, args, { detached: true, stdio: 'ignore', env });
+      child.on('error', (err) => log.error(`Could not open ${url}: ${oneLine(err)}`));
+      child.unref();
+    } catch (err) {
+      log.error(`Could not open ${url}: ${oneLine(err)}`);
+    }
+  };
+
+  const route = (kind, url) => {
+    if (kind === 'external' || new URL(url).origin !== origin) openExternal(url);
+    else shell.openWindow(url).catch((err) => log.error(`Could not open a window on ${url}: ${oneLine(err)}`));
+  };
+
+  const wrap = (page) => {
+    const listeners = new Set();
+    const win = {
+      page,
+      get url() {
+        return page.url();
+      },
+      onClosed(fn) {
+        listeners.add(fn);
+      },
+      close: () => page.close().catch(() => {}),
+    };
+    windows.add(win);
+    if (context) {
+      context
+        .newCDPSession(page)
+        .then(async (cdp) => {
+          cdp.on('Page.windowOpen', ({ url }) => {
+            if (/^https?:/.test(url)) route(new URL(url).origin === origin ? 'window' : 'external', url);
+          });
+          await cdp.send('Page.enable');
+        })
+        .catch(() => {});
+    }
+    page.on('console', (msg) => {
+      if (msg.type() !== 'debug') return;
+      const ask = parseRoutingLine(msg.text(), tag);
+      if (ask) route(ask.kind, ask.url);
+    });
+    page.on('close', () => {
+      windows.delete(win);
+      for (const fn of listeners) fn();
+      if (windows.size === 0 && !quitting) notifyAllClosed(false);
+    });
+    return win;
+  };
+
+  // A window the page opened past the routing script (a form, a script that
+  // stops the click) is closed as soon as it shows; the address it was opened
+  // on comes from its opener's window-open notice and is sent where it belongs.
+  const onPage = async (page) => {
+    const opener = await page.opener().catch(() => null);
+    if (opener) {
+      await page.close().catch(() => {});
+      return;
+    }
+    const i = expected.findIndex((e) => e.matches(page.url()));
+    const win = wrap(page);
+    if (i >= 0) expected.splice(i, 1)[0].resolve(win);
+  };
+
+  const launch = async (url, startupScript, { width, height, startPath }) => {
+    executablePath = findChromium(env) ?? '';
+    if (!executablePath) throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+    origin = new URL(url).origin;
+    profileDir = path.join(appDataPath, 'chromium');
+    fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
+    if (profileHolder(profileDir) !== null) {
+      // Another Tonebay holds the profile: this window gets one of its own for this run.
+      profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-profile-'));
+      tempProfile = true;
+      log.info('Another Tonebay window holds the profile; this one keeps its settings only until it closes');
+    }
+    flags = windowFlags({ width, height, root, env });
+    const { chromium } = await loadDriver();
+    try {
+      context = await chromium.launchPersistentContext(profileDir, {
+        executablePath,
+        headless: false,
+        viewport: null,
+        chromiumSandbox: !root,
+        ignoreDefaultArgs: ['about:blank'],
+        // The app is opened on a same-origin address first: a start-up script
+        // added after launch misses the first load, and navigating an
+        // about:blank app window turns it into a tabbed one.
+        args: [...flags, `--app=${origin}${startPath}`],
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        env,
+      });
+    } catch (err) {
+      throw new Error(oneLine(err));
+    }
+    context.on('close', () => notifyAllClosed(true));
+    const browser = context.browser();
+    if (browser) {
+      // Downloads go where the system's Chromium puts them, not into a folder of the driver's.
+      const cdp = await browser.newBrowserCDPSession();
+      await cdp.send('Browser.setDownloadBehavior', { behavior: 'default' }).catch(() => {});
+    }
+    await context.grantPermissions(['microphone', 'midi'], { origin }).catch(() => {});
+    await context.addInitScript(startupScript);
+    await context.addInitScript(linkRoutingScript(origin, tag));
+    const [first] = context.pages();
+    context.on('page', (p) => void onPage(p));
+    const win = wrap(first);
+    try {
+      await first.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    } catch (err) {
+      throw new Error(`The window could not load ${url}: ${oneLine(err)}`);
+    }
+    return win;
+  };
+
+  // Chromium hands a second start on the same profile to the running browser,
+  // which opens one more app window.
+  const another = (url) =>
+    new Promise((resolve, reject) => {
+      const wanted = new URL(url).href;
+      const entry = { matches: (u) => u === wanted, resolve };
+      expected.push(entry);
+      const timer = setTimeout(() => {
+        const i = expected.indexOf(entry);
+        if (i >= 0) expected.splice(i, 1);
+        reject(new Error('no window appeared'));
+      }, 15_000);
+      entry.resolve = (win) => {
+        clearTimeout(timer);
+        resolve(win);
+      };
+      const child = spawn(executablePath, [`--user-data-dir=${profileDir}`, ...flags, `--app=${wanted}`], { stdio: 'ignore', env });
+      child.on('error', (err) => {
+        clearTimeout(timer);
+        reject(err);
+      });
+    });
+
+  const shell = {
+    ready: Promise.resolve(),
+    appDataPath,
+    platform,
+    isPackaged: appRoot ? !fs.existsSync(path.join(appRoot, 'src')) : false,
+    /**
+     * Opens a window on url. The first one starts Chromium with the start-up
+     * script in every page of the app before the page's own scripts.
+     */
+    async openWindow(url, { startupScript = '', width = 1280, height = 900, startPath = '/icon' } = {}) {
+      if (quitting) throw new Error('the shell is quitting');
+      if (!context) return launch(url, startupScript, { width, height, startPath });
+      return another(url);
+    },
+    /** Gets ready to open a window soon (the host calls it while its server starts). */
+    warmUp() {
+      void loadDriver().catch(() => {});
+    },
+    onAllWindowsClosed(fn) {
+      events.on('all-windows-closed', fn);
+    },
+    get windows() {
+      return [...windows];
+    },
+    quit() {
+      if (!quitting) {
+        quitting = (async () => {
+          if (context) {
+            const closing = context.close().catch(() => {});
+            await Promise.race([closing, new Promise((r) => setTimeout(r, 5000).unref())]);
+          }
+          if (tempProfile) fs.rmSync(profileDir, { recursive: true, force: true });
+        })();
+      }
+      return quitting;
+    },
+  };
+  return shell;
+}
