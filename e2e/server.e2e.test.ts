@@ -47,6 +47,11 @@ describe('client address through the server entry', () => {
       // The same forwarded client is limited after five tries.
       for (let i = 0; i < 5; i++) await signInTry(proxied.url, user.handle, { headers: { 'x-real-ip': '9.9.8.8' }, localAddress: '127.0.0.60' });
       expect((await signInTry(proxied.url, user.handle, { headers: { 'x-real-ip': '9.9.8.8' }, localAddress: '127.0.0.60' })).status).toBe(429);
+      // Without "x-forwarded-for", "x-real-ip" names the client: another one has its own window,
+      // and so has the proxy itself when it forwards nothing.
+      expect((await signInTry(proxied.url, user.handle, { headers: { 'x-real-ip': '9.9.8.9' }, localAddress: '127.0.0.60' })).status).toBe(401);
+      for (let i = 0; i < 5; i++) expect((await signInTry(proxied.url, user.handle, { localAddress: '127.0.0.60' })).status).toBe(401);
+      expect((await signInTry(proxied.url, user.handle, { localAddress: '127.0.0.60' })).status).toBe(429);
       // From an untrusted peer the same headers are dropped.
       for (let i = 0; i < 5; i++) await signInTry(proxied.url, user.handle, { headers: { 'x-forwarded-for': `9.8.7.${i}` }, localAddress: '127.0.0.61' });
       expect((await signInTry(proxied.url, user.handle, { headers: { 'x-forwarded-for': '9.8.7.100' }, localAddress: '127.0.0.61' })).status).toBe(429);

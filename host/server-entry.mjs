@@ -61,6 +61,13 @@ function guard(req) {
   }
   req.rawHeaders.length = 0;
   req.rawHeaders.push(...raw);
+  // The web server fills a missing "x-forwarded-for" with the socket's address,
+  // which would hide a trusted proxy's "x-real-ip" behind the proxy's own
+  // address. An empty value is left alone there and counts as absent.
+  if (trusted.has(peer) && req.headers['x-forwarded-for'] === undefined) {
+    req.headers['x-forwarded-for'] = '';
+    req.rawHeaders.push('x-forwarded-for', '');
+  }
   if (peer) {
     req.headers[PEER_HEADER] = peer;
     req.rawHeaders.push(PEER_HEADER, peer);

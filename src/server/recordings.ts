@@ -92,6 +92,8 @@ function limitedBody(req: Request, max: number): { stream: ReadableStream<Uint8A
   return { stream, tooLarge: () => over };
 }
 
+const MULTIPART = /^\s*multipart\/form-data\s*(;|$)/i;
+
 type UploadCheck = { ok: true; id: number; now: number } | { ok: false; answer: Response };
 
 export async function uploadRecording(req: Request): Promise<Response> {
@@ -102,10 +104,13 @@ export async function uploadRecording(req: Request): Promise<Response> {
   const tooBig = (): Response => fail(413, 'File exceeds 100 MB limit');
   const declared = Number(req.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > max) return tooBig();
+  const type = req.headers.get('content-type') ?? '';
+  // The form reader also takes URL-encoded bodies; only a multipart form is an upload.
+  if (!MULTIPART.test(type)) return fail(400, 'Invalid multipart');
   const body = limitedBody(req, max);
   let form: FormData;
   try {
-    form = await new Response(body.stream, { headers: { 'content-type': req.headers.get('content-type') ?? '' } }).formData();
+    form = await new Response(body.stream, { headers: { 'content-type': type } }).formData();
   } catch {
     if (body.tooLarge()) return tooBig();
     return fail(400, 'Invalid multipart');

@@ -128,7 +128,9 @@ describe('bad inputs', () => {
     ['malformed multipart', 'multipart/form-data; boundary=b', '--b\r\nbroken', 400, 'Invalid multipart'],
     ['a multipart type without a boundary', 'multipart/form-data', '--b\r\n\r\n--b--', 400, 'Invalid multipart'],
     ['JSON', 'application/json', '{"file":"x","name":"n"}', 400, 'Invalid multipart'],
-    ['a form without a file', 'application/x-www-form-urlencoded', 'name=n&file=x', 422, 'file is required'],
+    ['a URL-encoded form', 'application/x-www-form-urlencoded', 'name=n&file=x', 400, 'Invalid multipart'],
+    ['no content type', '', '--b\r\nContent-Disposition: form-data; name="name"\r\n\r\nn\r\n--b--', 400, 'Invalid multipart'],
+    ['a multipart form without a file', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="name"\r\n\r\nn\r\n--b--\r\n', 422, 'file is required'],
   ])('upload of %s', async (_label, type, body, status, error) => {
     const check = unchanged();
     const res = await upload(request('/api/recordings', { body, headers: { 'content-type': type }, token: s.token }));
