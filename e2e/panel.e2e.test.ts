@@ -1,0 +1,289 @@
+// The control panel in the built app: opened from the amplifier in the room,
+// moved, docked and resized with the mouse, remembered per room, and played
+// through with a fake microphone.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningServer } from './serve';
+import { fakeMicrophoneArgs, launchChromium } from './browser';
+import { writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+
+const LAYOUT_KEY = 'tonebay_panel_layout_v1';
+const PANEL_SHOT = path.join(os.tmpdir(), 'tonebay-panel-room1.png');
+
+let server: RunningServer;
+let browser: Browser;
+let wav: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  wav = writeGuitarWav(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-panel-')), 'guitar.wav'));
+  browser = await launchChromium({ extraArgs: fakeMicrophoneArgs(wav) });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport = { width: 1280, height: 900 }, layouts?: string) {
+  const context = await browser.newContext({ viewport });
+  if (layouts !== undefined) await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [LAYOUT_KEY, layouts] as const);
+  const page = await context.newPage();
+  await page.addInitScript(watchConnections);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(`${server.url}/studio/1`, { waitUntil: 'load' });
+    await page.getByText('READY').waitFor();
+    await run(page, context);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+const panel = (page: Page) => page.getByRole('dialog', { name: 'Tonebay control panel' });
+
+async function openPanel(page: Page) {
+  await page.getByRole('button', { name: 'Open amp control panel' }).click();
+  await panel(page).waitFor();
+  await page.waitForTimeout(250); // the entry animation
+}
+
+async function box(page: Page) {
+  const b = await panel(page).boundingBox();
+  if (!b) throw new Error('panel not shown');
+  return { x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) };
+}
+
+function stored(page: Page, room = '1') {
+  return page.evaluate(([k, r]) => JSON.parse(localStorage.getItem(k) ?? '{}')[r], [LAYOUT_KEY, room] as const);
+}
+
+/** A point on the top bar clear of its controls: the bar's lower padding, in the middle. */
+async function barPoint(page: Page) {
+  const b = (await panel(page).locator('.tb-floating-handle').boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height - 3 };
+}
+
+describe('opening from the room', () => {
+  it('the amplifier opens the panel at its default place; the hint goes after 4200 ms', async () => {
+    await withPage(async (page) => {
+      const hint = page.getByText('TAP THE AMP TO OPEN CONTROLS');
+      await hint.waitFor();
+      const hotspot = (await page.getByRole('button', { name: 'Open amp control panel' }).boundingBox())!;
+      expect([hotspot.x, hotspot.y, hotspot.width, hotspot.height].map(Math.round)).toEqual([998, 450, 154, 234]);
+      await openPanel(page);
+      expect(await box(page)).toEqual({ x: 100, y: 90, w: 1080, h: 720 });
+      expect(await stored(page)).toEqual({ x: 100, y: 90, w: 1080, h: 720, dock: 'floating' });
+      await page.waitForTimeout(4300);
+      expect(await hint.count()).toBe(0);
+      await page.screenshot({ path: PANEL_SHOT });
+      await page.getByRole('button', { name: 'Close panel' }).click();
+      expect(await panel(page).count()).toBe(0);
+    });
+  });
+});
+
+describe('moving, docking and resizing with the mouse', () => {
+  it('drags to the left edge with a preview, docks, and keeps the place across a reload', async () => {
+    await withPage(async (page) => {
+      await openPanel(page);
+      const p = await barPoint(page);
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+      await page.mouse.move(p.x - 40, p.y + 20, { steps: 4 });
+      expect(await box(page)).toEqual({ x: 60, y: 110, w: 1080, h: 720 });
+      await page.mouse.move(p.x - 95, p.y + 20, { steps: 4 });
+      const preview = page.locator('.tb-dock-preview');
+      await preview.waitFor();
+      await page.waitForTimeout(200); // its own glide into place
+      const pb = (await preview.boundingBox())!;
+      expect([pb.x, pb.y, pb.width, pb.height].map(Math.round)).toEqual([0, 0, 537, 900]);
+      await page.mouse.up();
+      expect(await preview.count()).toBe(0);
+      expect(await box(page)).toEqual({ x: 0, y: 0, w: 537, h: 900 });
+      expect(await stored(page)).toMatchObject({ x: 5, y: 110, dock: 'left' });
+      await page.screenshot({ path: path.join(os.tmpdir(), 'tonebay-panel-docked.png') });
+
+      // A plain click on the docked bar leaves it docked with its rectangle.
+      const q = await barPoint(page);
+      await page.mouse.click(q.x, q.y);
+      expect(await stored(page)).toEqual({ x: 5, y: 110, w: 1080, h: 720, dock: 'left' });
+
+      await page.reload();
+      await page.getByText('READY').waitFor();
+      await openPanel(page);
+      expect(await box(page)).toEqual({ x: 0, y: 0, w: 537, h: 900 });
+      // Double-click: floating again where it was dropped, pulled fully inside on the next show.
+      const r = await barPoint(page);
+      await page.mouse.dblclick(r.x, r.y);
+      expect(await box(page)).toEqual({ x: 5, y: 110, w: 1080, h: 720 });
+    });
+  });
+
+  it('resizes from the west and south-east handles', async () => {
+    await withPage(
+      async (page) => {
+        await openPanel(page);
+        const west = (await panel(page).locator('.tb-resize-w').boundingBox())!;
+        await page.mouse.move(west.x + 3, west.y + 50);
+        await page.mouse.down();
+        await page.mouse.move(west.x + 3 - 1000, west.y + 50, { steps: 5 });
+        await page.mouse.up();
+        expect(await box(page)).toEqual({ x: 0, y: 100, w: 900, h: 500 }); // the east edge stayed at 900
+        const se = (await panel(page).locator('.tb-resize-se').boundingBox())!;
+        await page.mouse.move(se.x + 7, se.y + 7);
+        await page.mouse.down();
+        await page.mouse.move(se.x - 993, se.y - 993, { steps: 5 });
+        await page.mouse.up();
+        expect(await box(page)).toEqual({ x: 0, y: 100, w: 480, h: 360 });
+        expect(await stored(page)).toEqual({ x: 0, y: 100, w: 480, h: 360, dock: 'floating' });
+      },
+      undefined,
+      JSON.stringify({ 1: { x: 300, y: 100, w: 600, h: 500, dock: 'floating' } }),
+    );
+  });
+
+  it.each([
+    ['{"1": null}'],
+    ['{"1": "left"}'],
+    ['{"1": {"x": 1e9, "y": -1e9, "w": -4, "h": "tall", "dock": 7}}'],
+    ['not json at all'],
+    ['[1, 2, 3]'],
+  ])('a stored layout of %s opens at the default place', async (raw) => {
+    await withPage(
+      async (page) => {
+        await openPanel(page);
+        expect(await box(page)).toEqual({ x: 100, y: 90, w: 1080, h: 720 });
+      },
+      undefined,
+      raw,
+    );
+  });
+
+  it('a window too small for the stored layout fits it while small and brings it back when large', async () => {
+    const mine = { x: 150, y: 100, w: 1000, h: 700, dock: 'floating' };
+    await withPage(
+      async (page) => {
+        await openPanel(page);
+        expect(await box(page)).toEqual({ x: 150, y: 100, w: 1000, h: 700 });
+        await page.setViewportSize({ width: 900, height: 620 });
+        await page.waitForTimeout(100);
+        expect(await box(page)).toEqual({ x: 0, y: 0, w: 900, h: 620 });
+        await page.setViewportSize({ width: 1280, height: 900 });
+        await page.waitForTimeout(100);
+        expect(await box(page)).toEqual({ x: 150, y: 100, w: 1000, h: 700 });
+        expect(await stored(page)).toEqual(mine);
+      },
+      undefined,
+      JSON.stringify({ 1: mine }),
+    );
+  });
+});
+
+/** Records the live audio connections without changing them, so a test can find the master gain (it feeds the tape stage). */
+function watchConnections() {
+  const edges = new Map<AudioNode, Set<unknown>>();
+  (window as unknown as { __e2eEdges: typeof edges }).__e2eEdges = edges;
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
+  (AudioNode.prototype as unknown as { connect: unknown }).connect = function (this: AudioNode, ...a: unknown[]) {
+    if (!edges.has(this)) edges.set(this, new Set());
+    edges.get(this)!.add(a[0]);
+    return connect.apply(this, a);
+  };
+}
+
+function masterLevel(page: Page) {
+  return page.evaluate(() => {
+    const edges = (window as unknown as { __e2eEdges: Map<AudioNode, Set<unknown>> }).__e2eEdges;
+    const into = [...edges].filter(([, to]) => to.has(window.__tape!.input)).map(([from]) => from);
+    return into.length === 1 ? (into[0] as GainNode).gain.value : NaN;
+  });
+}
+
+/** RMS of the engine's output after the tape stage over one whole pluck cycle of the fake guitar (1 s). */
+function listen(page: Page) {
+  return page.evaluate(async () => {
+    const out = window.__tape!.output;
+    const ctx = out.context as AudioContext;
+    const an = ctx.createAnalyser();
+    an.fftSize = 16384;
+    an.smoothingTimeConstant = 0;
+    out.connect(an);
+    const windowMs = (1000 * an.fftSize) / ctx.sampleRate;
+    const time = new Float32Array(an.fftSize);
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r, windowMs));
+      an.getFloatTimeDomainData(time);
+      for (const v of time) sum += v * v;
+      n += time.length;
+    }
+    out.disconnect(an);
+    return { rms: Math.sqrt(sum / n), state: ctx.state };
+  });
+}
+
+describe('playing through the panel', () => {
+  it('PLUG IN sounds; opening glides the master to MONITOR, an effect block and the amplifier select reach the live rig', async () => {
+    await withPage(async (page) => {
+      await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
+      await page.getByText('LIVE · Default input').waitFor();
+      await page.waitForTimeout(500);
+      const before = await listen(page);
+      expect(before.state).toBe('running');
+      expect(before.rms).toBeGreaterThan(0.003);
+
+      expect(await masterLevel(page)).toBeCloseTo(0.8, 5);
+      await openPanel(page);
+      await page.waitForTimeout(200);
+      expect(await masterLevel(page)).toBeCloseTo(0.7, 3);
+
+      // The effect chain hears the block switch: record the calls on the live chain's setters.
+      await page.evaluate(() => {
+        const fx = window.__fxChain!;
+        const calls: unknown[] = [];
+        (window as unknown as { __e2eDelayCalls: unknown[] }).__e2eDelayCalls = calls;
+        const original = fx.setDelay.bind(fx);
+        fx.setDelay = (s) => {
+          calls.push(s);
+          original(s);
+        };
+      });
+      await page.getByRole('button', { name: 'DELAY', exact: true }).click();
+      await page.getByRole('group', { name: 'DELAY settings' }).waitFor();
+      const calls = await page.evaluate(() => (window as unknown as { __e2eDelayCalls: { enabled: boolean; time: number }[] }).__e2eDelayCalls);
+      expect(calls.at(-1)).toMatchObject({ enabled: true, time: 0.3 });
+
+      // The drawer's TIME knob dragged 70 px up: 0.3 → 0.8, passed on at once.
+      const time = (await page.getByRole('slider', { name: 'DELAY TIME' }).boundingBox())!;
+      await page.mouse.move(time.x + time.width / 2, time.y + time.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(time.x + time.width / 2, time.y + time.height / 2 - 70, { steps: 7 });
+      await page.mouse.up();
+      expect(await page.getByRole('slider', { name: 'DELAY TIME' }).getAttribute('aria-valuenow')).toBe('80');
+      const last = await page.evaluate(() => (window as unknown as { __e2eDelayCalls: { time: number }[] }).__e2eDelayCalls.at(-1));
+      expect(last!.time).toBeCloseTo(0.8, 6);
+      await page.getByRole('button', { name: 'DELAY', exact: true }).click();
+
+      // The amplifier select: what plays follows it, not the room's own amplifier (a select that only
+      // changed the store's model would rebuild the same amplifier and sound the same).
+      const ampSelect = panel(page).getByLabel('AMP MODEL');
+      const quiet = await listen(page);
+      await ampSelect.selectOption('peavey-5150');
+      await page.waitForTimeout(300);
+      const other = await listen(page);
+      expect(Math.abs(Math.log(other.rms / quiet.rms))).toBeGreaterThan(Math.log(1.5));
+      expect(await page.evaluate(() => window.localStorage.getItem('halden_room_gear'))).toBeNull();
+      await ampSelect.selectOption('fender-deluxe');
+      await page.waitForTimeout(300);
+      const back = await listen(page);
+      expect(back.rms / quiet.rms).toBeGreaterThan(0.8);
+      expect(back.rms / quiet.rms).toBeLessThan(1.25);
+    });
+  });
+});

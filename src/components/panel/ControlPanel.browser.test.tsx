@@ -1,0 +1,572 @@
+import { act, useEffect, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { getStudio, initialStudioState, studioStore } from '@/model';
+import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
+import { testPlatform, sleep, type TestPlatform } from '@/audio/engineTestPlatform';
+import { createFxChain } from '@/audio/effects';
+import { finiteStages } from '@/audio/plugIn';
+import { diRailNodes } from '@/audio/diRail';
+import { Dialog } from '@/components/ui/Dialog';
+import type { StudioRoomSlots } from '@/components/studio/slots';
+import type { ControlPanelSlots } from './slots';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// next/link reads process.env, which the page build defines and this runner does not.
+(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
+const { StudioRoom } = await import('@/components/studio/StudioRoom');
+const { AmpHotspot } = await import('@/components/studio/AmpHotspot');
+const { ControlPanel } = await import('./ControlPanel');
+const { Knob } = await import('@/components/ui/Knob');
+
+const LAYOUT_KEY = 'tonebay_panel_layout_v1';
+const GEAR_KEY = 'halden_room_gear';
+
+let host: HTMLDivElement;
+let root: Root | null = null;
+let platform: TestPlatform | null = null;
+
+async function render(node: React.ReactNode) {
+  await act(async () => {
+    if (!root) root = createRoot(host);
+    root.render(node);
+  });
+}
+
+function roomSlots(panelSlots?: ControlPanelSlots): StudioRoomSlots {
+  return {
+    AmpHotspot,
+    ControlPanel: (p) => <ControlPanel {...p} slots={panelSlots} />,
+  };
+}
+
+async function showRoom(id = 1, panelSlots?: ControlPanelSlots) {
+  await render(<StudioRoom studio={getStudio(id)!} slots={roomSlots(panelSlots)} />);
+}
+
+async function openPanel() {
+  await act(async () => byLabel('Open amp control panel').click());
+  return panelBox();
+}
+
+function panelBox(): HTMLElement {
+  const el = document.querySelector('[role="dialog"][aria-label="Tonebay control panel"]') as HTMLElement | null;
+  if (!el) throw new Error('no control panel');
+  return el;
+}
+
+function byLabel(name: string): HTMLElement {
+  const el = document.querySelector(`[aria-label="${name}"]`) as HTMLElement | null;
+  if (!el) throw new Error(`nothing named ${name}`);
+  return el;
+}
+
+function button(text: string): HTMLButtonElement {
+  const b = Array.from(document.querySelectorAll('button')).find((el) => el.textContent === text);
+  if (!b) throw new Error(`no button ${text}`);
+  return b;
+}
+
+function rectOf(el: HTMLElement) {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, w: r.width, h: r.height };
+}
+
+function stored(room = 1): unknown {
+  const raw = localStorage.getItem(LAYOUT_KEY);
+  return raw ? JSON.parse(raw)[room] : undefined;
+}
+
+function pointer(type: string, target: EventTarget, x: number, y: number) {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      clientX: x,
+      clientY: y,
+      pointerId: 7,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+      buttons: type === 'pointerup' ? 0 : 1,
+    }),
+  );
+}
+
+/** Press on `el` at (x, y), move through `path` (window coordinates), release at the last point. */
+async function drag(el: Element, x: number, y: number, path: [number, number][], release = true) {
+  await act(async () => pointer('pointerdown', el, x, y));
+  for (const [px, py] of path) await act(async () => pointer('pointermove', window, px, py));
+  if (release) {
+    const [lx, ly] = path.length ? path[path.length - 1] : [x, y];
+    await act(async () => pointer('pointerup', window, lx, ly));
+  }
+}
+
+/** A point on the top bar away from its controls: its lower padding, in the middle. */
+function barPoint() {
+  const handle = panelBox().querySelector('.tb-floating-handle') as HTMLElement;
+  const r = handle.getBoundingClientRect();
+  return { el: handle, x: r.left + r.width / 2, y: r.bottom - 3 };
+}
+
+function slider(name: string): HTMLElement {
+  return document.querySelector(`[role="slider"][aria-label="${name}"]`) as HTMLElement;
+}
+
+async function turn(name: string, dy: number) {
+  const k = slider(name);
+  if (!k) throw new Error(`no knob ${name}`);
+  const r = k.getBoundingClientRect();
+  await drag(k, r.left + 5, r.top + 5, [[r.left + 5, r.top + 5 + dy]]);
+}
+
+async function live(): Promise<InputEngine> {
+  platform = testPlatform();
+  const engine = await createInputEngine(null, platform);
+  await engine.ctx.resume();
+  return engine;
+}
+
+// Entry animations scale the boxes for a moment; measurements want them at rest.
+const still = document.createElement('style');
+still.textContent = '*, *::before, *::after { animation: none !important; transition: none !important; }';
+document.head.append(still);
+
+beforeEach(async () => {
+  await page.viewport(1280, 800);
+  localStorage.clear();
+  studioStore.setState(initialStudioState());
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+  closeActiveEngine();
+  await platform?.dispose();
+  platform = null;
+  delete window.__guitarChain;
+  delete window.__stubFx;
+  delete window.__tape;
+  delete window.__fxChain;
+});
+
+describe('amplifier hotspot', () => {
+  it.each([
+    [1, { x: 78, y: 50, w: 12, h: 26 }],
+    [3, { x: 8, y: 53, w: 7, h: 18 }],
+    [4, { x: 78, y: 50, w: 12, h: 26 }], // no row of its own: room 1's
+  ])('room %s places it at %o of the window and a click opens the panel', async (id, pct) => {
+    await showRoom(id);
+    const r = rectOf(byLabel('Open amp control panel'));
+    expect(r.x).toBeCloseTo((pct.x / 100) * 1280, 0);
+    expect(r.y).toBeCloseTo((pct.y / 100) * 800, 0);
+    expect(r.w).toBeCloseTo((pct.w / 100) * 1280, 0);
+    expect(r.h).toBeCloseTo((pct.h / 100) * 800, 0);
+    expect(document.querySelector('[aria-label="Tonebay control panel"]')).toBeNull();
+    await openPanel();
+    expect(document.body.textContent).toContain('TONEBAY');
+    await act(async () => byLabel('Close panel').click());
+    expect(document.querySelector('[aria-label="Tonebay control panel"]')).toBeNull();
+  });
+
+  it('shows its hint for 4200 ms, and again when another room is entered', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await showRoom(1);
+    const hint = () => document.body.textContent!.includes('TAP THE AMP TO OPEN CONTROLS');
+    expect(hint()).toBe(true);
+    await act(async () => vi.advanceTimersByTime(4199));
+    expect(hint()).toBe(true);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(hint()).toBe(false);
+    await showRoom(2);
+    expect(hint()).toBe(true);
+    expect(document.body.textContent).toContain('CLICK AMP');
+  });
+});
+
+describe('floating panel', () => {
+  it('first opens centred at 1080 × 720 and stores that position', async () => {
+    await showRoom(1);
+    const box = await openPanel();
+    expect(rectOf(box)).toEqual({ x: 100, y: 40, w: 1080, h: 720 });
+    expect(stored()).toEqual({ x: 100, y: 40, w: 1080, h: 720, dock: 'floating' });
+    expect(box.style.zIndex === '' ? getComputedStyle(box).zIndex : box.style.zIndex).toBe('40');
+    expect(box.querySelectorAll('.tb-resize-handle')).toHaveLength(8);
+  });
+
+  it.each([
+    ['an entry of null', { 1: null }],
+    ['a string entry', { 1: 'left' }],
+    ['NaN-ish fields', { 1: { x: 'a', y: null, w: 900, h: 600, dock: 'floating' } }],
+    ['numbers out of range', { 1: { x: -90000, y: 5, w: -10, h: 1e9, dock: 'floating' } }],
+    ['an unknown dock', { 1: { x: 10, y: 10, w: 900, h: 600, dock: 'sideways' } }],
+  ])('%s falls back to the default place', async (_, map) => {
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify(map));
+    await showRoom(1);
+    expect(rectOf(await openPanel())).toEqual({ x: 100, y: 40, w: 1080, h: 720 });
+    expect(stored()).toEqual({ x: 100, y: 40, w: 1080, h: 720, dock: 'floating' });
+  });
+
+  it.each([['not JSON', '{{{'], ['a JSON string', '"x"'], ['an array', '[{"x":1}]']])('a stored value that is %s reads as none', async (_, raw) => {
+    localStorage.setItem(LAYOUT_KEY, raw);
+    await showRoom(1);
+    expect(rectOf(await openPanel())).toEqual({ x: 100, y: 40, w: 1080, h: 720 });
+  });
+
+  it('is fitted into a smaller window while it lasts, without rewriting the stored layout', async () => {
+    const mine = { x: 200, y: 60, w: 1000, h: 700, dock: 'floating' };
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: mine, 2: { x: 5, y: 5, w: 500, h: 400, dock: 'top' } }));
+    await showRoom(1);
+    const box = await openPanel();
+    expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
+    await page.viewport(900, 600);
+    await act(async () => sleep(50));
+    expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 900, h: 600 });
+    expect(stored()).toEqual(mine);
+    await page.viewport(1280, 800);
+    await act(async () => sleep(50));
+    expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
+    expect(stored(2)).toEqual({ x: 5, y: 5, w: 500, h: 400, dock: 'top' });
+  });
+
+  it('drags by its top bar, previews and docks left, stores every step, and a double-click floats it back', async () => {
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: { x: 300, y: 150, w: 600, h: 400, dock: 'floating' } }));
+    await showRoom(1);
+    const box = await openPanel();
+    const p = barPoint();
+    await drag(p.el, p.x, p.y, [[p.x - 100, p.y + 10]], false);
+    expect(rectOf(box)).toEqual({ x: 200, y: 160, w: 600, h: 400 });
+    expect(stored()).toEqual({ x: 200, y: 160, w: 600, h: 400, dock: 'floating' });
+    expect(document.querySelector('.tb-dock-preview')).toBeNull();
+    await act(async () => pointer('pointermove', window, p.x - 295, p.y + 10));
+    const preview = document.querySelector('.tb-dock-preview') as HTMLElement;
+    expect(rectOf(preview)).toEqual({ x: 0, y: 0, w: 537, h: 800 });
+    await act(async () => pointer('pointerup', window, p.x - 295, p.y + 10));
+    expect(document.querySelector('.tb-dock-preview')).toBeNull();
+    expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 537, h: 800 });
+    expect(stored()).toEqual({ x: 5, y: 160, w: 600, h: 400, dock: 'left' });
+
+    // Two presses and a double-click: back to where it was dropped, floating.
+    const q = barPoint();
+    await drag(q.el, q.x, q.y, []);
+    await drag(q.el, q.x, q.y, []);
+    await act(async () => q.el.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: q.x, clientY: q.y })));
+    expect(stored()).toEqual({ x: 5, y: 160, w: 600, h: 400, dock: 'floating' });
+    expect(rectOf(box)).toEqual({ x: 5, y: 160, w: 600, h: 400 });
+  });
+
+  it('a click on a panel docked at the bottom keeps it there and keeps its floating rectangle', async () => {
+    const entry = { x: 250, y: 120, w: 700, h: 500, dock: 'bottom' };
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: entry }));
+    await showRoom(1);
+    const box = await openPanel();
+    expect(rectOf(box)).toEqual({ x: 0, y: 360, w: 1280, h: 440 });
+    const p = barPoint();
+    await drag(p.el, p.x, p.y, []);
+    expect(rectOf(box)).toEqual({ x: 0, y: 360, w: 1280, h: 440 });
+    expect(stored()).toEqual(entry);
+  });
+
+  it('pressing the top bar’s controls does not move it', async () => {
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: { x: 300, y: 150, w: 600, h: 400, dock: 'floating' } }));
+    await showRoom(1);
+    const box = await openPanel();
+    for (const el of [byLabel('Close panel'), document.querySelector('.tb-tone-select')!, document.querySelector('.tb-brand-pill')!, slider('MONITOR VOLUME')]) {
+      const r = (el as HTMLElement).getBoundingClientRect();
+      await drag(el, r.left + 2, r.top + 2, [[r.left - 200, r.top + 100]]);
+      expect(rectOf(box)).toEqual({ x: 300, y: 150, w: 600, h: 400 });
+    }
+  });
+
+  it.each([
+    { edge: 'w', by: [-100, 0], out: { x: 200, y: 150, w: 700, h: 400 } },
+    { edge: 'w', by: [-900, 0], out: { x: 0, y: 150, w: 900, h: 400 } }, // the east edge stays at 900
+    { edge: 'w', by: [400, 0], out: { x: 420, y: 150, w: 480, h: 400 } }, // minimum width
+    { edge: 'n', by: [0, -400], out: { x: 300, y: 0, w: 600, h: 550 } }, // the south edge stays at 550
+    { edge: 'se', by: [2000, 2000], out: { x: 300, y: 150, w: 980, h: 650 } },
+  ])('resizes from $edge by $by', async ({ edge, by, out }) => {
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: { x: 300, y: 150, w: 600, h: 400, dock: 'floating' } }));
+    await showRoom(1);
+    const box = await openPanel();
+    const handle = box.querySelector(`.tb-resize-${edge}`) as HTMLElement;
+    const r = handle.getBoundingClientRect();
+    const x = r.left + 2;
+    const y = r.top + 2;
+    await drag(handle, x, y, [[x + by[0], y + by[1]]]);
+    expect(rectOf(box)).toEqual(out);
+    expect(stored()).toEqual({ ...out, dock: 'floating' });
+  });
+
+  it('fills a narrow window, hides its handles and shows the section tabs', async () => {
+    await page.viewport(700, 800);
+    await showRoom(1);
+    const box = await openPanel();
+    expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 700, h: 800 });
+    expect(box.querySelectorAll('.tb-resize-handle')).toHaveLength(0);
+    const tabs = byLabel('Panel section');
+    expect(Array.from(tabs.querySelectorAll('[role="tab"]')).map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['RIG', 'false'],
+      ['AMP', 'true'],
+      ['FX', 'false'],
+      ['IO', 'false'],
+    ]);
+    expect(slider('DRIVE')).not.toBeNull();
+    expect(document.querySelector('[aria-label="DELAY"]')).toBeNull();
+    await act(async () => button('FX').click());
+    expect(slider('DRIVE')).toBeNull();
+    expect(document.querySelector('[aria-label="DELAY"]')).not.toBeNull();
+  });
+});
+
+describe('knob', () => {
+  function Harness({ start, onValue }: { start: number; onValue: (v: number) => void }) {
+    const [v, setV] = useState(start);
+    useEffect(() => {
+      onValue(v);
+    }, [v, onValue]);
+    return <Knob label="DRIVE" value={v} onChange={setV} />;
+  }
+
+  it.each([
+    { start: 0.2, path: [-70], end: 0.7, shown: '70', angle: 54 },
+    { start: 0.5, path: [-140], end: 1, shown: '100', angle: 135 },
+    { start: 0.5, path: [-20, 40], end: 0.2143, shown: '21', angle: -77.14 },
+    { start: 0.9, path: [-1000], end: 1, shown: '100', angle: 135 },
+    { start: 0.3, path: [-50, 3000], end: 0, shown: '0', angle: -135 },
+  ])('from $start dragged through $path px reaches $end', async ({ start, path, end, shown, angle }) => {
+    let value = -1;
+    await render(<Harness start={start} onValue={(v) => (value = v)} />);
+    const k = slider('DRIVE');
+    const r = k.getBoundingClientRect();
+    const x = r.left + 10;
+    const y = r.top + 10;
+    await drag(k, x, y, path.map((dy) => [x, y + dy] as [number, number]));
+    expect(value).toBeCloseTo(end, 4);
+    expect(k.getAttribute('aria-valuenow')).toBe(shown);
+    expect(host.textContent).toBe('DRIVE' + shown);
+    const m = new DOMMatrix(getComputedStyle(k.firstElementChild!).transform);
+    expect((Math.atan2(m.b, m.a) * 180) / Math.PI).toBeCloseTo(angle, 1);
+  });
+});
+
+describe('controls', () => {
+  it('names every knob apart: the two VOLUME knobs say which stage they belong to', async () => {
+    await showRoom(1);
+    await openPanel();
+    await act(async () => byLabel('DELAY').click()); // a drawer too
+    const names = Array.from(panelBox().querySelectorAll('[role="slider"]')).map((s) => s.getAttribute('aria-label'));
+    expect(names).toContain('AMP VOLUME');
+    expect(names).toContain('MONITOR VOLUME');
+    expect(new Set(names).size).toBe(names.length);
+    const printed = Array.from(panelBox().querySelectorAll('.tb-knob-label')).map((l) => l.textContent);
+    expect(printed.filter((t) => t === 'VOLUME')).toHaveLength(2);
+  });
+
+  it('a factory tone sets the knobs and both mid knobs; the mid blend writes outside its dead band only', async () => {
+    await showRoom(1);
+    await openPanel();
+    const select = document.querySelector('.tb-tone-select') as HTMLSelectElement;
+    expect(select.selectedOptions[0].textContent).toBe('— select tone —');
+    await act(async () => {
+      select.value = 'Metal #5 Uber Scream';
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    expect(select.value).toBe('Metal #5 Uber Scream');
+    expect(studioStore.getState().ampParams.gain).toBe(0.92);
+    expect(slider('LO MID').getAttribute('aria-valuenow')).toBe('25');
+    expect(slider('HI MID').getAttribute('aria-valuenow')).toBe('25');
+    expect(studioStore.getState().effects.fuzzEnabled).toBe(true);
+    // LO MID up 70 px: 0.75 → mid 0.7 · 0.75 + 0.3 · 0.25 = 0.6
+    await turn('LO MID', -70);
+    expect(studioStore.getState().ampParams.mid).toBeCloseTo(0.6, 6);
+  });
+
+  it('the brand pill names the room guitar’s brand and switches coupling', async () => {
+    await showRoom(1);
+    await openPanel();
+    const pill = document.querySelector('.tb-brand-pill') as HTMLButtonElement;
+    expect(pill.textContent).toBe('BRAND · FENDER');
+    expect(pill.title).toBe('Brand tone coupling — when ON, the active guitar\'s brand shapes the input EQ');
+    await act(async () => pill.click());
+    expect(studioStore.getState().brandCouplingEnabled).toBe(false);
+    expect(pill.textContent).toBe('BRAND · OFF');
+  });
+
+  it('the amplifier and cabinet selects change the store and the room’s gear in the store, not in local storage', async () => {
+    localStorage.setItem(GEAR_KEY, JSON.stringify({ 1: { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: ['big-muff'] } }));
+    await showRoom(1);
+    await openPanel();
+    const [amp, cab] = Array.from(panelBox().querySelectorAll('.tb-amp-selects select')) as HTMLSelectElement[];
+    expect(amp.options[0].textContent).toBe('MARSHALL JCM800');
+    await act(async () => {
+      amp.value = 'vox-ac30';
+      amp.dispatchEvent(new Event('change', { bubbles: true }));
+      cab.value = 'open-back-112';
+      cab.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    const s = studioStore.getState();
+    expect([s.ampModel, s.cabModel]).toEqual(['vox-ac30', 'open-back-112']);
+    expect(s.roomGear[1]).toEqual({ ampModel: 'vox-ac30', cabModel: 'open-back-112', pedalSlots: ['big-muff', null, null, null, null, null] });
+    expect(JSON.parse(localStorage.getItem(GEAR_KEY)!)).toEqual({ 1: { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: ['big-muff'] } });
+  });
+});
+
+describe('live engine', () => {
+  it('opening glides the master to the MONITOR value and the DI rail follows its knobs', async () => {
+    const engine = await live();
+    await showRoom(1);
+    expect(engine.masterGain.gain.value).toBeCloseTo(0.8, 6);
+    await openPanel();
+    // No jump: a set value would read 0.7 at once; the glide (0.02 s) is still on its way for several time constants.
+    expect(engine.masterGain.gain.value).toBeGreaterThan(0.701);
+    await act(async () => sleep(300));
+    expect(engine.masterGain.gain.value).toBeCloseTo(0.7, 2);
+    const rail = diRailNodes(engine)!;
+    expect(rail.filter.frequency.value).toBeCloseTo(20 * 40 ** 0.3, 0);
+    expect(rail.delay.delayTime.value).toBeCloseTo(0.004, 4);
+    expect(engine.diMix.gain.value).toBe(0);
+
+    await turn('DI LEVEL', -70); // 0.5
+    await turn('DI DELAY', -112); // 0.2 → 1
+    await turn('LO CUT', 42); // 0.3 → 0
+    await turn('MONITOR VOLUME', 70); // 0.7 → 0.2
+    await act(async () => sleep(300));
+    expect(engine.diMix.gain.value).toBeCloseTo(0.4, 2);
+    expect(rail.delay.delayTime.value).toBeCloseTo(0.02, 3);
+    expect(rail.filter.frequency.value).toBeCloseTo(20, 0);
+    expect(engine.masterGain.gain.value).toBeCloseTo(0.2, 2);
+
+    // Closed and opened again: everything starts from its opening values.
+    await act(async () => byLabel('Close panel').click());
+    await openPanel();
+    await act(async () => sleep(300));
+    expect(engine.masterGain.gain.value).toBeCloseTo(0.7, 2);
+    expect(engine.diMix.gain.value).toBeCloseTo(0, 3);
+    expect(diRailNodes(engine)).toBe(rail);
+  });
+
+  it('an effect block switched on, and its drawer knob, reach the live effect chain', async () => {
+    const ctx = new OfflineAudioContext(1, 48000, 48000);
+    const fx = createFxChain(ctx, finiteStages(studioStore.getState().effects));
+    window.__fxChain = fx;
+    await showRoom(1);
+    await openPanel();
+    await act(async () => byLabel('DELAY').click());
+    expect(byLabel('DELAY').textContent).toBe('DELAYON');
+    await turn('DELAY TIME', -70); // 0.3 → 0.8: 0.64 s
+    const buffer = new AudioBuffer({ length: 1, sampleRate: 48000 });
+    buffer.getChannelData(0)[0] = 1;
+    const src = new AudioBufferSourceNode(ctx, { buffer });
+    src.connect(fx.input);
+    fx.output.connect(ctx.destination);
+    src.start(0);
+    const out = (await ctx.startRendering()).getChannelData(0);
+    const near = (t: number) => Math.max(...out.slice(Math.round(t * 48000) - 4, Math.round(t * 48000) + 5).map(Math.abs));
+    expect(near(0.64)).toBeGreaterThan(0.2); // the echo at mix 0.35
+    expect(near(0.24)).toBeLessThan(1e-3); // not where the old time would have put it
+  });
+});
+
+describe('footer and dialogs', () => {
+  function stubDialog(name: string) {
+    return ({ isOpen, onClose, initialTab }: { isOpen: boolean; onClose: () => void; initialTab?: string }) =>
+      isOpen ? (
+        <Dialog label={name} title={name} onClose={onClose}>
+          <p>{`${name}-${initialTab ?? ''}`}</p>
+        </Dialog>
+      ) : null;
+  }
+
+  const slots: ControlPanelSlots = {
+    MetronomeModal: stubDialog('metronome'),
+    PlayerModal: stubDialog('player'),
+    TonePresetsModal: stubDialog('tones'),
+  };
+
+  const open = () => Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]')).map((d) => d.textContent);
+
+  it('opens one dialog at a time, with the button’s tab', async () => {
+    await showRoom(1, slots);
+    await openPanel();
+    expect(open()).toEqual([]);
+    await act(async () => button('METRONOME').click());
+    expect(open()).toEqual(['metronome✕metronome-']);
+    await act(async () => button('PLAYER').click());
+    expect(open()).toEqual(['player✕player-']);
+    await act(async () => button('TONELOCKER').click());
+    expect(open()).toEqual(['tones✕tones-save']);
+    await act(async () => button('TONE LIBRARY').click());
+    expect(open()).toEqual(['tones✕tones-library']);
+    await act(async () => byLabel('Close').click());
+    expect(open()).toEqual([]);
+    await act(async () => button('TUNER').click());
+    expect(studioStore.getState().tunerActive).toBe(true);
+    const wall = Array.from(document.querySelectorAll('a')).find((a) => a.textContent === '🎸 GUITAR WALL')!;
+    expect(wall.getAttribute('href')).toBe('/studio/1/guitars');
+  });
+
+  it('the backdrop closes a dialog only when press and release both land on it', async () => {
+    await showRoom(1, slots);
+    await openPanel();
+    await act(async () => button('METRONOME').click());
+    const backdrop = document.querySelector('.tb-dialog-backdrop') as HTMLElement;
+    const box = backdrop.firstElementChild as HTMLElement;
+    const b = box.getBoundingClientRect();
+    const inBox: [number, number] = [b.left + b.width / 2, b.top + b.height / 2];
+    const outside: [number, number] = [8, 8];
+    // Pressed in the box, released on the backdrop (a text selection that overshoots).
+    await act(async () => {
+      pointer('pointerdown', document.elementFromPoint(...inBox)!, ...inBox);
+      pointer('pointerup', backdrop, ...outside);
+    });
+    expect(open()).toHaveLength(1);
+    // Pressed on the backdrop, released in the box.
+    await act(async () => {
+      pointer('pointerdown', backdrop, ...outside);
+      pointer('pointerup', backdrop, ...inBox);
+    });
+    expect(open()).toHaveLength(1);
+    await act(async () => {
+      pointer('pointerdown', backdrop, ...outside);
+      pointer('pointerup', backdrop, ...outside);
+    });
+    expect(open()).toHaveLength(0);
+    expect(document.querySelector('[aria-label="Tonebay control panel"]')).not.toBeNull();
+  });
+
+  it('Escape closes an open dialog and the panel, unless a section claims it', async () => {
+    let pending = true;
+    const claiming: ControlPanelSlots = {
+      ...slots,
+      MidiControlPanel: ({ claimEscape }) => {
+        useEffect(
+          () =>
+            claimEscape(() => {
+              const had = pending;
+              pending = false;
+              return had;
+            }),
+          [claimEscape],
+        );
+        return <div>midi-section</div>;
+      },
+    };
+    await showRoom(1, claiming);
+    await openPanel();
+    expect(document.body.textContent).toContain('midi-section');
+    const escape = () => act(async () => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await escape();
+    expect(document.querySelector('[aria-label="Tonebay control panel"]')).not.toBeNull();
+    await act(async () => button('METRONOME').click());
+    await escape();
+    expect(open()).toEqual([]);
+    expect(document.querySelector('[aria-label="Tonebay control panel"]')).toBeNull();
+  });
+});

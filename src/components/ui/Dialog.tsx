@@ -1,0 +1,82 @@
+'use client';
+import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './ui.css';
+
+export interface DialogProps {
+  /** Called by "✕", Escape and a press-and-release on the backdrop. */
+  onClose: () => void;
+  /** The dialog's accessible name. */
+  label: string;
+  /** Shown at the head, left of the close button. */
+  title?: ReactNode;
+  /** Beside the title (tabs, say). */
+  headerExtra?: ReactNode;
+  /** Box width in px (default 420); the box never exceeds the window. */
+  width?: number;
+  /** Accessible name of the "✕" button. */
+  closeLabel?: string;
+  boxStyle?: CSSProperties;
+  children?: ReactNode;
+}
+
+/**
+ * A box centred over a dimmed, blurred backdrop, drawn at the end of the page
+ * so no panel around its owner can clip it. It closes by its "✕", by Escape,
+ * and by a press and release that both land on the backdrop itself: a drag that
+ * starts inside the box and ends outside (or the other way round) keeps it open.
+ */
+export function Dialog({ onClose, label, title, headerExtra, width = 420, closeLabel = 'Close', boxStyle, children }: DialogProps) {
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEscapeKey(true, () => latestClose.current());
+
+  const pressedOnBackdrop = useRef(false);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    pressedOnBackdrop.current = e.target === e.currentTarget;
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const pressed = pressedOnBackdrop.current;
+    pressedOnBackdrop.current = false;
+    if (!pressed) return;
+    // A touch keeps its target to the end, so the release point decides, not the event's target.
+    const under = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(e.clientX, e.clientY) : e.target;
+    if (under === backdrop.current) latestClose.current();
+  };
+
+  if (typeof document === 'undefined') return null;
+  return createPortal(
+    <div ref={backdrop} className="tb-dialog-backdrop" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+      <div role="dialog" aria-modal="true" aria-label={label} className="tb-dialog-box" style={{ width, ...boxStyle }}>
+        <div className="tb-dialog-head">
+          <div className="tb-dialog-title">{title}</div>
+          {headerExtra}
+          <button type="button" className="tb-dialog-close" aria-label={closeLabel} onClick={() => latestClose.current()}>
+            ✕
+          </button>
+        </div>
+        <div className="tb-dialog-body">{children}</div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+/** Escape anywhere in the window, listened for only while `active`. */
+export function useEscapeKey(active: boolean, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') latest.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [active]);
+}

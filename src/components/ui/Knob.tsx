@@ -1,0 +1,65 @@
+'use client';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { knobAngle, knobDragValue, knobPercent } from './knobMath';
+import { startDrag, type Drag } from './drag';
+import './ui.css';
+
+export interface KnobProps {
+  /** Printed under the knob. */
+  label: string;
+  /** 0..1 */
+  value: number;
+  onChange: (value: number) => void;
+  size?: 'normal' | 'mini';
+  /** The accessible name when the printed label alone is ambiguous in its view ("AMP VOLUME" beside "MONITOR VOLUME"). */
+  name?: string;
+  /** Colour of the pointer line and the value ring. */
+  accent?: string;
+}
+
+/** The panel's rotary control: drag up to raise, down to lower. */
+export function Knob({ label, value, onChange, size = 'normal', name, accent }: KnobProps) {
+  const latest = useRef({ value, onChange });
+  useEffect(() => {
+    latest.current = { value, onChange };
+  });
+  const drag = useRef<Drag | null>(null);
+  useEffect(() => () => drag.current?.cancel(), []);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+    drag.current?.cancel();
+    const startY = e.clientY;
+    const startValue = latest.current.value;
+    drag.current = startDrag(e, {
+      move: (m) => latest.current.onChange(knobDragValue(startValue, startY, m.clientY)),
+      end: () => (drag.current = null),
+    });
+  };
+
+  const percent = knobPercent(value);
+  const px = size === 'mini' ? 36 : 52;
+  return (
+    <div className={`tb-knob tb-knob-${size}`} data-no-drag="">
+      <div
+        role="slider"
+        tabIndex={0}
+        aria-label={name ?? label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        className="tb-knob-dial"
+        style={{ width: px, height: px, ...(accent ? { ['--tb-knob-accent' as string]: accent } : {}) }}
+        onPointerDown={onPointerDown}
+      >
+        <div className="tb-knob-cap" style={{ transform: `rotate(${knobAngle(value)}deg)` }}>
+          <span className="tb-knob-pointer" />
+        </div>
+      </div>
+      <div className="tb-knob-label">{label}</div>
+      <div className="tb-knob-value">{percent}</div>
+    </div>
+  );
+}
