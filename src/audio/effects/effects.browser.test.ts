@@ -181,20 +181,32 @@ describe('reverb', () => {
         impulse(ctx).connect(path.input);
         path.output.connect(ctx.destination);
       }, 2);
-    vi.spyOn(Math, 'random').mockImplementation(seeded(42));
-    const pieces = await through((ctx) => createReverb(ctx, { enabled: true, decay: 0.4, mix: 1 / 0.6 }));
-    vi.spyOn(Math, 'random').mockImplementation(seeded(42));
-    const whole = await through((ctx) => {
-      const conv = new ConvolverNode(ctx, { buffer: makeReverbResponse(ctx.sampleRate, 0.4) });
-      return { input: conv, output: conv };
-    });
-    for (let ch = 0; ch < 2; ch++) {
-      const peak = Math.max(...whole[ch].subarray(0, 4800).map(Math.abs));
-      let worst = 0;
-      for (let i = 0; i < whole[ch].length; i++) worst = Math.max(worst, Math.abs(pieces[ch][i] - whole[ch][i]));
-      expect(peak).toBeGreaterThan(1e-3);
-      expect(worst / peak).toBeLessThan(1e-4);
-    }
+    // On a loaded machine Chromium's long convolutions (their late stages run
+    // beside the render thread) can miss part of the tail in an offline render,
+    // seen in the single convolver as often as one run in five; so a mismatch
+    // is rendered again before it counts. A real difference shows every time.
+    const mismatch = async () => {
+      vi.spyOn(Math, 'random').mockImplementation(seeded(42));
+      const pieces = await through((ctx) => createReverb(ctx, { enabled: true, decay: 0.4, mix: 1 / 0.6 }));
+      vi.spyOn(Math, 'random').mockImplementation(seeded(42));
+      const whole = await through((ctx) => {
+        const conv = new ConvolverNode(ctx, { buffer: makeReverbResponse(ctx.sampleRate, 0.4) });
+        return { input: conv, output: conv };
+      });
+      vi.restoreAllMocks();
+      let ratio = 0;
+      for (let ch = 0; ch < 2; ch++) {
+        const peak = Math.max(...whole[ch].subarray(0, 4800).map(Math.abs));
+        expect(peak).toBeGreaterThan(1e-3);
+        let worst = 0;
+        for (let i = 0; i < whole[ch].length; i++) worst = Math.max(worst, Math.abs(pieces[ch][i] - whole[ch][i]));
+        ratio = Math.max(ratio, worst / peak);
+      }
+      return ratio;
+    };
+    let ratio = await mismatch();
+    for (let attempt = 1; attempt < 4 && ratio >= 1e-4; attempt++) ratio = await mismatch();
+    expect(ratio).toBeLessThan(1e-4);
   });
 
   it('makes a new response at every setReverb, also with the same settings', async () => {
