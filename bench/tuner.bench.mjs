@@ -1,0 +1,79 @@
+// Chromatic tuner: the detector's error in cents and wrong-note rate over
+// every semitone E2–E6 (0, ±10, ±25 cents, several phases and levels, and a
+// harmonic-rich plucked tone), and its time per call in Chromium.
+// `node bench/tuner.bench.mjs [--runs N]` (also run by `npm run bench`).
+import path from 'node:path';
+import { rolldown } from 'rolldown';
+import { chromium } from 'playwright-core';
+import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const arg = (name, dflt) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? Number(process.argv[i + 1]) : dflt;
+};
+const runs = arg('--runs', 200);
+
+const bundle = await rolldown({ input: path.join(root, 'bench/tuner.page.ts'), resolve: { alias: { '@': path.join(root, 'src') } }, logLevel: 'silent' });
+const { output } = await bundle.generate({ format: 'iife', name: 'tunerBench' });
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('chromium not found: set CHROMIUM_PATH');
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+try {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>tuner bench</title>');
+  await page.addScriptTag({ content: output[0].code });
+
+  const cases = [];
+  for (let midi = 40; midi <= 88; midi++) {
+    for (const cents of [0, -10, 10, -25, 25])
+      for (const phase of [0, 1.1, 2.3, 4.0])
+        for (const level of [0.01, 0.1, 0.5, 1]) cases.push({ kind: 'sine', midi, cents, phase, level, after: 0 });
+    for (const cents of [0, -10, 10, -25, 25])
+      for (const after of [0.02, 0.3, 1.0])
+        for (const phase of [0, 2.1]) cases.push({ kind: 'pluck', midi, cents, phase, level: 0.6, after });
+  }
+  const rows = await page.evaluate((c) => globalThis.tunerBench.accuracy(c), cases);
+
+  const summarise = (label, list) => {
+    const errs = list.filter((r) => r.errorCents !== null).map((r) => Math.abs(r.errorCents));
+    const worst = list.reduce((w, r) => (r.errorCents !== null && Math.abs(r.errorCents) > Math.abs(w?.errorCents ?? 0) ? r : w), null);
+    return {
+      tones: label,
+      windows: list.length,
+      'no reading': list.filter((r) => r.noReading).length,
+      'wrong note %': Number(((100 * list.filter((r) => r.wrongNote).length) / list.length).toFixed(2)),
+      'max |err| (cents)': Number(Math.max(...errs).toFixed(2)),
+      'mean |err| (cents)': Number((errs.reduce((a, b) => a + b, 0) / errs.length).toFixed(3)),
+      'worst at': worst ? `midi ${worst.midi} ${worst.cents >= 0 ? '+' : ''}${worst.cents}c lvl ${worst.level}` : '-',
+    };
+  };
+  const sines = rows.filter((r) => r.kind === 'sine');
+  const plucks = rows.filter((r) => r.kind === 'pluck');
+  console.log('Accuracy: 2048-sample windows at 48 kHz, E2 (midi 40) to E6 (midi 88)');
+  console.table([
+    summarise('sines, all', sines),
+    summarise('sines E2–B2', sines.filter((r) => r.midi < 48)),
+    summarise('sines C5–E6', sines.filter((r) => r.midi >= 72)),
+    summarise('sines level 0.01', sines.filter((r) => r.level === 0.01)),
+    summarise('plucked, all', plucks),
+    summarise('plucked, 1 s after', plucks.filter((r) => r.after === 1)),
+  ]);
+  const byOffset = [0, -10, 10, -25, 25].map((c) => summarise(`sines at ${c >= 0 ? '+' : ''}${c} cents`, sines.filter((r) => r.cents === c)));
+  console.table(byOffset.map(({ tones, 'max |err| (cents)': m, 'mean |err| (cents)': a, 'wrong note %': w }) => ({ tones, 'max |err|': m, 'mean |err|': a, 'wrong note %': w })));
+  const wrong = rows.filter((r) => r.wrongNote).slice(0, 8);
+  if (wrong.length) {
+    console.log('first wrong readings:');
+    for (const r of wrong) console.log(`  ${r.kind} midi ${r.midi} ${r.cents}c phase ${r.phase} level ${r.level} after ${r.after}: truth ${r.truth.toFixed(2)} Hz, detected ${r.detected.toFixed(2)} Hz`);
+  }
+
+  console.log(`\nTime per detectPitch (median of 7 batches of ${runs} calls; share of a 60 Hz display frame)`);
+  const times = await page.evaluate((n) => globalThis.tunerBench.timing(n), runs);
+  console.table(times.map((t) => ({ window: t.label, 'ms / call': Number(t.ms.toFixed(3)), 'of a frame': `${(100 * t.perFrame).toFixed(1)} %` })));
+} finally {
+  await browser.close();
+}

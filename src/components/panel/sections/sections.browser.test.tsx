@@ -1,0 +1,283 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { initialStudioState, studioStore } from '@/model';
+import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { InputRoutingPanel } from './InputRoutingPanel';
+import { MicSelector } from './MicSelector';
+import { OutputVu } from '@/components/tools/OutputVu';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root | null = null;
+let platform: TestPlatform | null = null;
+let restoreMedia: (() => void) | null = null;
+
+async function render(node: ReactNode) {
+  await act(async () => {
+    if (!root) root = createRoot(host);
+    root.render(node);
+  });
+}
+
+function button(text: string): HTMLButtonElement {
+  const b = Array.from(host.querySelectorAll('button')).find((el) => el.textContent === text);
+  if (!b) throw new Error(`no button "${text}" in: ${host.textContent}`);
+  return b;
+}
+
+const click = (el: HTMLElement) => act(async () => el.click());
+
+async function engine(level = 0.3): Promise<InputEngine> {
+  platform = testPlatform(220, level);
+  const e = await createInputEngine(null, platform);
+  await e.ctx.resume();
+  return e;
+}
+
+/** Drags a pointer from the element vertically by `dy` px (negative = up). */
+async function drag(el: Element, dy: number) {
+  await act(async () => {
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 7, button: 0, clientY: 300 }));
+    window.dispatchEvent(new PointerEvent('pointermove', { pointerId: 7, clientY: 300 + dy / 2 }));
+    window.dispatchEvent(new PointerEvent('pointermove', { pointerId: 7, clientY: 300 + dy }));
+    window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7, clientY: 300 + dy }));
+  });
+}
+
+/** Puts a stand-in media-devices object on the navigator for the device list. */
+function fakeMediaDevices(devices: Array<Partial<MediaDeviceInfo>>, probe: 'grant' | 'refuse' = 'grant') {
+  const probes: MediaStream[] = [];
+  const ctx = new AudioContext();
+  const media = {
+    async getUserMedia() {
+      if (probe === 'refuse') throw new DOMException('no', 'NotAllowedError');
+      const dest = ctx.createMediaStreamDestination();
+      new OscillatorNode(ctx).connect(dest);
+      probes.push(dest.stream);
+      return dest.stream;
+    },
+    async enumerateDevices() {
+      return devices.map((d) => ({ deviceId: '', groupId: '', label: '', kind: 'audioinput', ...d }));
+    },
+  };
+  const original = Object.getOwnPropertyDescriptor(Navigator.prototype, 'mediaDevices');
+  Object.defineProperty(navigator, 'mediaDevices', { configurable: true, get: () => media });
+  restoreMedia = () => {
+    delete (navigator as unknown as Record<string, unknown>).mediaDevices;
+    if (original) Object.defineProperty(Navigator.prototype, 'mediaDevices', original);
+    void ctx.close();
+  };
+  return probes;
+}
+
+beforeEach(() => {
+  studioStore.setState(initialStudioState());
+  host = document.createElement('div');
+  document.body.append(host);
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+  closeActiveEngine();
+  await platform?.dispose();
+  platform = null;
+  restoreMedia?.();
+  restoreMedia = null;
+});
+
+describe('input routing', () => {
+  it('glides the live input gain to type × pad × (0.5 + trim) × 48V, and 48V counts only on "MIC / DI"', async () => {
+    const e = await engine();
+    e.inputGain.gain.value = 0.25;
+    await render(<InputRoutingPanel />);
+    const gain = async () => {
+      await act(() => sleep(200));
+      return e.inputGain.gain.value;
+    };
+    // Shown: the defaults' product, 1.
+    expect(await gain()).toBeCloseTo(1, 3);
+
+    await click(button('LINE / KEYS¼″ TRS LINE'));
+    await click(button('-10 dB'));
+    expect(await gain()).toBeCloseTo(0.2212, 3);
+
+    await click(button('0 dB'));
+    await click(button('MIC / DIXLR + 48V'));
+    await drag(host.querySelector('[aria-label="TRIM"]')!, -50);
+    expect(host.textContent).toContain('+6 dB');
+    await click(button('48V ○'));
+    expect(await gain()).toBeCloseTo(3.9, 3);
+
+    await click(button('GUITAR / BASS¼″ HI-Z TS'));
+    const dimmed = button('48V ○');
+    expect(dimmed.className).toContain('tb-io-unusable');
+    expect(getComputedStyle(dimmed).opacity).toBe('0.35');
+    expect(getComputedStyle(dimmed).cursor).toBe('not-allowed');
+    expect(await gain()).toBeCloseTo(1.5, 3);
+    await click(dimmed); // ignored, the switch stays on
+    await click(button('MIC / DIXLR + 48V'));
+    expect(button('48V ●')).toBeTruthy();
+    expect(await gain()).toBeCloseTo(3.9, 3);
+
+    await click(button('USB INTERFACEDIGITAL IN'));
+    await click(button('-20 dB'));
+    await drag(host.querySelector('[aria-label="TRIM"]')!, 150); // far below the end
+    expect(host.textContent).toContain('-6 dB');
+    expect(await gain()).toBeCloseTo(0.05, 3);
+  });
+
+  it('the trim sweeps its range over 100 px of drag, reading whole decibels', async () => {
+    await render(<InputRoutingPanel />);
+    const knob = host.querySelector('[aria-label="TRIM"]')!;
+    const readout = () => host.querySelector('.tb-io-readout')!.textContent;
+    expect(readout()).toBe('+0 dB');
+    await drag(knob, 2); // 0.48
+    expect(readout()).toBe('-0 dB');
+    await drag(knob, -27); // 0.75
+    expect(readout()).toBe('+3 dB');
+    expect(knob.getAttribute('aria-valuenow')).toBe('75');
+    expect((knob.firstElementChild as HTMLElement).style.transform).toBe('rotate(67.5deg)');
+  });
+
+  it('routing changes without an engine touch nothing, and the next engine starts at gain 1', async () => {
+    await render(<InputRoutingPanel />);
+    await click(button('LINE / KEYS¼″ TRS LINE'));
+    const e = await engine();
+    await act(() => sleep(100));
+    expect(e.inputGain.gain.value).toBe(1);
+    await click(button('-20 dB'));
+    await act(() => sleep(200));
+    expect(e.inputGain.gain.value).toBeCloseTo(0.07, 3);
+  });
+
+  it('lists the inputs with their labels once access exists, ending the probe capture at once', async () => {
+    const probes = fakeMediaDevices([
+      { deviceId: 'abcdef1234567890', label: 'Studio Interface' },
+      { deviceId: '9f8e7d6c5b4a', label: '' },
+      { deviceId: 'cam', kind: 'videoinput', label: 'Camera' },
+    ]);
+    await render(<InputRoutingPanel />);
+    await act(() => sleep(50));
+    expect(probes).toHaveLength(1);
+    expect(probes[0].getTracks().map((t) => t.readyState)).toEqual(['ended']);
+    const select = host.querySelector('select')!;
+    expect(Array.from(select.options).map((o) => [o.value, o.textContent])).toEqual([
+      ['', 'SYSTEM DEFAULT'],
+      ['abcdef1234567890', 'Studio Interface'],
+      ['9f8e7d6c5b4a', 'INPUT 9F8E7D6C'],
+    ]);
+    expect(host.textContent).toContain('AUDIO INTERFACE / USB DEVICE');
+    expect(host.textContent).toContain('PLUG IN YOUR USB INTERFACE BEFORE CLICKING "PLUG IN"');
+
+    const choose = (value: string) =>
+      act(async () => {
+        select.value = value;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+    await choose('abcdef1234567890');
+    expect([studioStore.getState().deviceId, studioStore.getState().deviceLabel]).toEqual(['abcdef1234567890', 'Studio Interface']);
+    await choose('9f8e7d6c5b4a');
+    expect([studioStore.getState().deviceId, studioStore.getState().deviceLabel]).toEqual(['9f8e7d6c5b4a', 'Unknown']);
+    await choose('');
+    expect([studioStore.getState().deviceId, studioStore.getState().deviceLabel]).toEqual(['', 'Unknown']);
+
+    await act(async () => studioStore.getState().setRunning(true));
+    expect(host.querySelector('select')).toBeNull();
+    expect(host.querySelector('.tb-power-led')!.hasAttribute('data-lit')).toBe(true);
+  });
+
+  it('a refused probe still lists the devices (without labels); no devices shows no chooser', async () => {
+    fakeMediaDevices([{ deviceId: 'abc12345zz' }], 'refuse');
+    await render(<InputRoutingPanel />);
+    await act(() => sleep(50));
+    expect(Array.from(host.querySelector('select')!.options).map((o) => o.textContent)).toEqual(['SYSTEM DEFAULT', 'INPUT ABC12345']);
+    await act(async () => root!.unmount());
+    root = null;
+    restoreMedia!();
+    fakeMediaDevices([]);
+    await render(<InputRoutingPanel />);
+    await act(() => sleep(50));
+    expect(host.querySelector('select')).toBeNull();
+    expect(host.textContent).not.toContain('AUDIO INTERFACE');
+  });
+});
+
+describe('level displays', () => {
+  it('with a live signal the LED lights and both meters read the same level; without an engine they read silence', async () => {
+    await render(
+      <>
+        <InputRoutingPanel />
+        <OutputVu />
+      </>,
+    );
+    await act(() => sleep(100));
+    const readouts = () => Array.from(host.querySelectorAll('.tb-vu-readout')).map((el) => el.textContent);
+    expect(readouts()).toEqual(['L · -∞', 'R · -∞']);
+    expect(host.querySelector('.tb-signal-led')!.className).not.toContain('tb-lit');
+
+    const e = await engine(0.3);
+    await act(() => sleep(300));
+    // What the analyser holds now, by the meter's rule: 3 × RMS of the first 512 samples.
+    const x = new Float32Array(512);
+    e.analyser.getFloatTimeDomainData(x);
+    const level = Math.min(1, 3 * Math.sqrt(x.reduce((a, v) => a + v * v, 0) / 512));
+    expect(level).toBeGreaterThan(0.2);
+    const [l, r] = readouts();
+    expect(l).toBe(r!.replace('R', 'L'));
+    expect(Math.abs(Number(l!.slice(4)) - 20 * Math.log10(level))).toBeLessThan(1);
+    const led = host.querySelector('.tb-signal-led') as HTMLElement;
+    expect(led.className).toContain('tb-lit');
+    // Glow 4 + 8 × level px, the LED's level being 6 × RMS of the first 256 samples.
+    const ledLevel = Math.min(1, 6 * Math.sqrt(x.slice(0, 256).reduce((a, v) => a + v * v, 0) / 256));
+    const glow = Number(/0 0 ([\d.]+)px/.exec(led.style.boxShadow)![1]);
+    expect(Math.abs(glow - (4 + 8 * ledLevel))).toBeLessThan(1.5);
+    const needle = host.querySelector('[data-testid="vu-needle-L"]') as HTMLElement;
+    const angle = Number(/rotate\((-?[\d.]+)deg\)/.exec(needle.style.transform)![1]);
+    expect(Math.abs(angle - (-50 + 100 * level))).toBeLessThan(8);
+
+    closeActiveEngine();
+    await act(() => sleep(100));
+    expect(readouts()).toEqual(['L · -∞', 'R · -∞']);
+  });
+
+  it('stop reading when hidden', async () => {
+    const e = await engine();
+    let reads = 0;
+    const real = e.analyser.getFloatTimeDomainData.bind(e.analyser);
+    e.analyser.getFloatTimeDomainData = (x) => {
+      reads++;
+      real(x);
+    };
+    await render(<OutputVu />);
+    await act(() => sleep(100));
+    expect(reads).toBeGreaterThan(2);
+    await act(async () => root!.unmount());
+    root = null;
+    const after = reads;
+    await act(() => sleep(100));
+    expect(reads).toBe(after);
+  });
+});
+
+describe('microphone position', () => {
+  it('moves the drawn microphone to the chosen row’s place', async () => {
+    await render(<MicSelector />);
+    expect(Array.from(host.querySelectorAll('.tb-mic-btn')).map((b) => b.textContent)).toEqual([
+      '57 On Axis',
+      '57 Off Axis',
+      '421 Dynamic',
+      '47 Tube Close',
+      '67 Condenser',
+    ]);
+    const mic = host.querySelector('[data-testid="mic-body"]') as HTMLElement;
+    expect([mic.style.right, mic.style.top]).toEqual(['26px', '30px']);
+    await click(button('67 Condenser'));
+    expect([mic.style.right, mic.style.top]).toEqual(['12px', '60px']);
+    expect(button('67 Condenser').getAttribute('aria-pressed')).toBe('true');
+  });
+});

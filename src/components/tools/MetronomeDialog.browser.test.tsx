@@ -1,0 +1,208 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialStudioState, studioStore } from '@/model';
+import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { unplug } from '@/audio/plugIn';
+import type { ClickTrack } from '@/audio/metronome';
+import { MetronomeModal } from './MetronomeDialog';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const KEY = 'tonebay_metronome_v1';
+let host: HTMLDivElement;
+let root: Root | null = null;
+let platform: TestPlatform | null = null;
+
+async function render(node: ReactNode) {
+  await act(async () => {
+    if (!root) root = createRoot(host);
+    root.render(node);
+  });
+}
+const dialog = () => document.querySelector('[role="dialog"][aria-label="Metronome"]') as HTMLElement | null;
+function button(text: string): HTMLButtonElement {
+  const b = Array.from(document.querySelectorAll('button')).find((el) => el.textContent === text);
+  if (!b) throw new Error(`no button "${text}" in: ${dialog()?.textContent}`);
+  return b;
+}
+const click = (el: HTMLElement) => act(async () => el.click());
+const wait = (ms: number) => act(() => sleep(ms));
+const lamps = () => Array.from(dialog()!.querySelectorAll('.tb-metro-lamp')).map((l) => (l.classList.contains('tb-lit-red') ? 'R' : l.classList.contains('tb-lit-amber') ? 'A' : '.'));
+const shownBpm = () => dialog()!.querySelector('.tb-metro-bpm')!.textContent;
+const stored = () => JSON.parse(localStorage.getItem(KEY)!);
+const metronome = () => window.__metronome as ClickTrack | undefined;
+async function setInput(el: HTMLInputElement | HTMLSelectElement, value: string) {
+  await act(async () => {
+    const proto = el instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+    Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(el, value);
+    el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  studioStore.setState(initialStudioState());
+  host = document.createElement('div');
+  document.body.append(host);
+});
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+  metronome()?.stop();
+  delete window.__metronome;
+  closeActiveEngine();
+  await platform?.dispose();
+  platform = null;
+  vi.restoreAllMocks();
+});
+
+describe('stored settings', () => {
+  it.each([
+    { label: 'zeros keep tempo and beats, take volume 0', stored: '{"bpm":0,"beats":0,"volume":0}', bpm: '120', lamps: 4, volume: '0', back: { bpm: 120, beats: 4, volume: 0 } },
+    { label: 'a tempo of 300 is shown as stored', stored: '{"bpm":300,"beats":3,"volume":0.25}', bpm: '300', lamps: 3, volume: '0.25', back: { bpm: 300, beats: 3, volume: 0.25 } },
+    { label: 'text and nulls are not numbers', stored: '{"bpm":"fast","beats":null,"volume":"x"}', bpm: '120', lamps: 4, volume: '0.6', back: { bpm: 120, beats: 4, volume: 0.6 } },
+    { label: 'unreadable storage', stored: '{oops', bpm: '120', lamps: 4, volume: '0.6', back: { bpm: 120, beats: 4, volume: 0.6 } },
+  ])('$label', async (c) => {
+    localStorage.setItem(KEY, c.stored);
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    expect(shownBpm()).toBe(c.bpm);
+    expect(lamps()).toHaveLength(c.lamps);
+    const [, vol] = Array.from(dialog()!.querySelectorAll<HTMLInputElement>('input[type="range"]'));
+    expect(vol.value).toBe(c.volume);
+    expect(stored()).toEqual(c.back);
+  });
+
+  it('writes every change; a stored 300 plays at 240', async () => {
+    localStorage.setItem(KEY, '{"bpm":300,"beats":4,"volume":0.5}');
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await click(button('▶ START'));
+    expect(metronome()!.settings()).toEqual({ bpm: 240, beats: 4, volume: 0.5 });
+    const bpm = dialog()!.querySelector<HTMLInputElement>('input[aria-label="BPM"]')!;
+    await setInput(bpm, '96');
+    await setInput(dialog()!.querySelector('select')!, '7');
+    expect(stored()).toEqual({ bpm: 96, beats: 7, volume: 0.5 });
+    expect(metronome()!.settings()).toEqual({ bpm: 96, beats: 7, volume: 0.5 });
+    expect(Array.from(dialog()!.querySelectorAll('option')).map((o) => o.textContent)).toEqual(['2/4', '3/4', '4/4', '5/4', '6/8', '7/8']);
+  });
+});
+
+describe('START and STOP', () => {
+  it('without an engine plays on the fallback context, lights the lamps in turn, and STOP darkens them for good', async () => {
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    expect(dialog()!.textContent).toContain('METRONOME');
+    await setInput(dialog()!.querySelector<HTMLInputElement>('input[aria-label="BPM"]')!, '240');
+    await click(button('▶ START'));
+    expect(button('■ STOP')).toBeTruthy();
+    const m = metronome()!;
+    expect(m.context).toBe(getSharedAudio().ctx);
+    expect(m.isRunning()).toBe(true);
+    const seen = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await wait(25);
+      seen.add(lamps().join(''));
+    }
+    // The first lamp lights red, the others amber, one at a time.
+    expect([...seen].filter((s) => s !== '....').sort()).toEqual(['...A', '..A.', '.A..', 'R...']);
+
+    await click(button('■ STOP'));
+    expect(m.isRunning()).toBe(false);
+    expect(lamps()).toEqual(['.', '.', '.', '.']);
+    // Beats of clicks placed before STOP still arrive; they must not relight a lamp.
+    for (let i = 0; i < 8; i++) {
+      await wait(20);
+      expect(lamps()).toEqual(['.', '.', '.', '.']);
+    }
+    expect(button('▶ START')).toBeTruthy();
+  });
+
+  it('TAP sets the tempo from the last four taps when it is in range', async () => {
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await setInput(dialog()!.querySelector<HTMLInputElement>('input[aria-label="BPM"]')!, '90');
+    const clock = vi.spyOn(performance, 'now');
+    for (const t of [0, 10000, 10500, 11000]) {
+      clock.mockReturnValue(t);
+      await click(button('TAP'));
+      expect(shownBpm()).toBe('90');
+    }
+    clock.mockReturnValue(11500);
+    await click(button('TAP'));
+    expect(shownBpm()).toBe('120');
+    expect(stored().bpm).toBe(120);
+  });
+
+  it('closing the dialog, or the panel around it, stops the clicks', async () => {
+    let open = true;
+    const show = () => render(<MetronomeModal isOpen={open} onClose={() => (open = false)} />);
+    await show();
+    await click(button('▶ START'));
+    const m = metronome()!;
+    await act(async () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    expect(open).toBe(false);
+    await show();
+    expect(dialog()).toBeNull();
+    expect(m.isRunning()).toBe(false);
+
+    open = true;
+    await show();
+    expect(button('▶ START')).toBeTruthy();
+    await click(button('▶ START'));
+    expect(m.isRunning()).toBe(true); // the same metronome, made once
+    await act(async () => root!.unmount());
+    root = null;
+    expect(m.isRunning()).toBe(false);
+  });
+
+  it('a context that cannot resume shows the message box and stays stopped', async () => {
+    const { ctx } = getSharedAudio();
+    await ctx.suspend();
+    vi.spyOn(ctx, 'resume').mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await click(button('▶ START'));
+    expect(alert).toHaveBeenCalledWith('Audio could not start. Click PLUG IN first.');
+    expect(button('▶ START')).toBeTruthy();
+    vi.restoreAllMocks();
+    await ctx.resume();
+  });
+});
+
+describe('engines coming and going', () => {
+  it('UNPLUG stops and forgets it: the button returns to START and the next START builds anew on the fallback', async () => {
+    platform = testPlatform();
+    const e = await createInputEngine(null, platform);
+    studioStore.getState().setRunning(true);
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await click(button('▶ START'));
+    const first = metronome()!;
+    expect(first.context).toBe(e.ctx);
+    await act(async () => unplug());
+    expect(first.isRunning()).toBe(false);
+    expect(window.__metronome).toBeUndefined();
+    expect(button('▶ START')).toBeTruthy();
+    await click(button('▶ START'));
+    const second = metronome()!;
+    expect(second).not.toBe(first);
+    expect(second.context).toBe(getSharedAudio().ctx);
+    expect(second.context).not.toBe(e.ctx);
+    expect(second.isRunning()).toBe(true);
+  });
+
+  it('a PLUG IN that replaces the engine under a running metronome moves it to a live context and keeps "■ STOP" true', async () => {
+    platform = testPlatform();
+    const e1 = await createInputEngine(null, platform);
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await click(button('▶ START'));
+    const first = metronome()!;
+    expect(first.context).toBe(e1.ctx);
+    await createInputEngine(null, platform); // closes the first engine's context
+    await wait(150);
+    const now = metronome()!;
+    expect(now).not.toBe(first);
+    expect(now.context.state).not.toBe('closed');
+    expect(now.isRunning()).toBe(true);
+    expect(button('■ STOP')).toBeTruthy();
+  });
+});

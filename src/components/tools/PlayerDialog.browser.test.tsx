@@ -1,0 +1,276 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initialStudioState, studioStore } from '@/model';
+import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { unplug } from '@/audio/plugIn';
+import { PlayerModal } from './PlayerDialog';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A mono 16-bit WAV of a 330 Hz tone. */
+function wavFile(name: string, seconds: number, sampleRate = 44100): File {
+  const n = Math.round(seconds * sampleRate);
+  const buf = new ArrayBuffer(44 + n * 2);
+  const v = new DataView(buf);
+  const text = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  v.setUint32(4, 36 + n * 2, true);
+  text(8, 'WAVEfmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, sampleRate, true);
+  v.setUint32(28, sampleRate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  text(36, 'data');
+  v.setUint32(40, n * 2, true);
+  for (let i = 0; i < n; i++) v.setInt16(44 + i * 2, Math.round(12000 * Math.sin((2 * Math.PI * 330 * i) / sampleRate)), true);
+  return new File([buf], name, { type: 'audio/wav' });
+}
+
+let host: HTMLDivElement;
+let root: Root | null = null;
+let platform: TestPlatform | null = null;
+
+async function render(node: ReactNode) {
+  await act(async () => {
+    if (!root) root = createRoot(host);
+    root.render(node);
+  });
+}
+const dialog = () => document.querySelector('[role="dialog"][aria-label="Backing track player"]') as HTMLElement | null;
+function button(text: string): HTMLButtonElement {
+  const b = Array.from(document.querySelectorAll('button')).find((el) => el.textContent === text);
+  if (!b) throw new Error(`no button "${text}" in: ${dialog()?.textContent}`);
+  return b;
+}
+const click = (el: HTMLElement) => act(async () => el.click());
+const wait = (ms: number) => act(() => sleep(ms));
+async function until(check: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await wait(20);
+  }
+}
+async function choose(file: File) {
+  const input = dialog()!.querySelector('input[type="file"]') as HTMLInputElement;
+  const dt = new DataTransfer();
+  dt.items.add(file);
+  await act(async () => {
+    input.files = dt.files;
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
+const element = () => window.__player!.source.mediaElement as HTMLAudioElement;
+
+/** RMS of what the route carries, read on its own context. */
+async function routeLevel(): Promise<number> {
+  const gain = window.__player!.gain;
+  const an = gain.context.createAnalyser();
+  an.fftSize = 4096;
+  gain.connect(an);
+  await wait(250);
+  const x = new Float32Array(an.fftSize);
+  an.getFloatTimeDomainData(x);
+  gain.disconnect(an);
+  return Math.sqrt(x.reduce((a, v) => a + v * v, 0) / x.length);
+}
+
+beforeEach(() => {
+  studioStore.setState(initialStudioState());
+  host = document.createElement('div');
+  document.body.append(host);
+});
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = null;
+  host.remove();
+  delete window.__player;
+  closeActiveEngine();
+  await platform?.dispose();
+  platform = null;
+  vi.restoreAllMocks();
+});
+
+describe('playing a file', () => {
+  it('PLAY routes the track into the shared master and plays it; STOP pauses where it is and PLAY resumes', async () => {
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    expect(dialog()!.textContent).toBe('PLAYER · BACKING TRACKS✕▲ LOAD AUDIO FILE▶ PLAYLOOPVOLDrop a backing track. It plays alongside your live signal.');
+    expect(button('▶ PLAY').disabled).toBe(true);
+    await choose(wavFile('a-very-long-backing-track-name-without-spaces.wav', 3));
+    expect(dialog()!.querySelector('.tb-player-track')!.textContent).toBe('a-very-long-backing-track-name-without-spaces.wav');
+    await click(button('▶ PLAY'));
+    await until(() => !!document.querySelector('button') && dialog()!.textContent!.includes('■ STOP'));
+    expect(window.__player!.source.context).toBe(getSharedAudio().ctx);
+    expect(window.__player!.gain.gain.value).toBe(1);
+    expect(element().loop).toBe(true);
+    expect(element().volume).toBeCloseTo(0.7, 6);
+    expect(await routeLevel()).toBeGreaterThan(0.05);
+
+    await click(button('■ STOP'));
+    const at = element().currentTime;
+    expect(element().paused).toBe(true);
+    expect(at).toBeGreaterThan(0.2);
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(element().currentTime).toBeGreaterThanOrEqual(at);
+  });
+
+  it('LOOP off: at the end the button returns to PLAY, which plays it again from the start; LOOP on repeats', async () => {
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('short.wav', 0.4));
+    await act(async () => (dialog()!.querySelector('input[type="checkbox"]') as HTMLInputElement).click());
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(element().loop).toBe(false);
+    await until(() => dialog()!.textContent!.includes('▶ PLAY'), 3000);
+    expect(element().ended).toBe(true);
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(element().currentTime).toBeLessThan(0.4);
+
+    await act(async () => (dialog()!.querySelector('input[type="checkbox"]') as HTMLInputElement).click());
+    expect(element().loop).toBe(true);
+    await wait(900);
+    expect(dialog()!.textContent).toContain('■ STOP');
+  });
+
+  it('a file that cannot play is logged and leaves the button at PLAY with its name shown', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(new File(['not audio at all'], 'notes.mp3', { type: 'audio/mpeg' }));
+    await click(button('▶ PLAY'));
+    await wait(300);
+    expect(dialog()!.textContent).toContain('▶ PLAY');
+    expect(dialog()!.textContent).toContain('notes.mp3');
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('a second file stops the first at once, keeps the route and revokes the first file’s handle', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('one.wav', 3));
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    const route = window.__player;
+    const firstUrl = element().src;
+    await choose(wavFile('two.wav', 3));
+    expect(dialog()!.textContent).toContain('▶ PLAY');
+    expect(element().paused).toBe(true);
+    expect(revoked).toHaveBeenCalledWith(firstUrl);
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(window.__player).toBe(route);
+    expect(element().src).not.toBe(firstUrl);
+    expect(dialog()!.textContent).toContain('two.wav');
+  });
+
+  it('VOL sets the player’s own level', async () => {
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('v.wav', 2));
+    const vol = dialog()!.querySelector('input[type="range"]') as HTMLInputElement;
+    await act(async () => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(vol, '0.25');
+      vol.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(element().volume).toBeCloseTo(0.25, 6);
+  });
+});
+
+describe('closing', () => {
+  it('closing pauses; reopened while the panel stays open it shows the same track, and the panel closing ends it', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('keep.wav', 3));
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    const el = element();
+    await render(<PlayerModal isOpen={false} onClose={() => {}} />);
+    expect(dialog()).toBeNull();
+    expect(el.paused).toBe(true);
+    const at = el.currentTime;
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    expect(dialog()!.textContent).toContain('keep.wav');
+    expect(dialog()!.textContent).toContain('▶ PLAY');
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(el.currentTime).toBeGreaterThanOrEqual(at);
+    const url = el.src;
+    await act(async () => root!.unmount());
+    root = null;
+    expect(el.paused).toBe(true);
+    expect(revoked).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('engines coming and going', () => {
+  it('UNPLUG under a playing track moves it to the fallback context on a fresh element, at its place, still heard', async () => {
+    platform = testPlatform();
+    const e = await createInputEngine(null, platform);
+    await e.ctx.resume();
+    studioStore.getState().setRunning(true);
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('live.wav', 4));
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    const first = element();
+    expect(window.__player!.source.context).toBe(e.ctx);
+    await wait(300);
+    await act(async () => unplug());
+    await until(() => !!window.__player && window.__player.source.context !== e.ctx);
+    const second = element();
+    expect(second).not.toBe(first);
+    expect(first.paused).toBe(true);
+    expect(second.src).toBe(first.src);
+    expect(second.loop).toBe(true);
+    expect(window.__player!.source.context).toBe(getSharedAudio().ctx);
+    await until(() => !second.paused && second.currentTime > 0.3);
+    expect(dialog()!.textContent).toContain('■ STOP');
+    expect(await routeLevel()).toBeGreaterThan(0.05);
+  });
+
+  it('PLAY after UNPLUG and a new PLUG IN routes a fresh element again and is heard', async () => {
+    platform = testPlatform();
+    const e = await createInputEngine(null, platform);
+    await e.ctx.resume();
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('again.wav', 4));
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await click(button('■ STOP'));
+    const first = element();
+    await act(async () => unplug());
+    expect(window.__player).toBeUndefined();
+    const e2 = await createInputEngine(null, platform);
+    await e2.ctx.resume();
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(element()).not.toBe(first);
+    expect(window.__player!.source.context).toBe(e2.ctx);
+    expect(await routeLevel()).toBeGreaterThan(0.05);
+  });
+
+  it('a route built on the fallback context stays there after a PLUG IN', async () => {
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('stay.wav', 3));
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    const route = window.__player;
+    const fallback = getSharedAudio().ctx;
+    expect(route!.source.context).toBe(fallback);
+    platform = testPlatform();
+    await createInputEngine(null, platform);
+    await click(button('■ STOP'));
+    await click(button('▶ PLAY'));
+    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    expect(window.__player).toBe(route);
+    expect(route!.source.context).toBe(fallback);
+    expect(getSharedAudio().ctx).toBe(platform.contexts[0]);
+  });
+});
