@@ -1,4 +1,5 @@
 'use client';
+import { chooseModels } from '@/audio/plugIn';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStudioStore, type Studio } from '@/model';
 import { getActiveEngine } from '@/audio/inputEngine';
@@ -33,8 +34,9 @@ export interface ControlPanelProps {
 
 export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPanelProps) {
   const ampParams = useStudioStore((s) => s.ampParams);
-  const ampModel = useStudioStore((s) => s.ampModel);
-  const cabModel = useStudioStore((s) => s.cabModel);
+  // The selects show what is heard: the room gear's models, else the store's.
+  const ampModel = useStudioStore((s) => chooseModels(s, studio.id).amp);
+  const cabModel = useStudioStore((s) => chooseModels(s, studio.id).cab);
   const tunerActive = useStudioStore((s) => s.tunerActive);
   const guitarId = useStudioStore((s) => s.roomGuitar[studio.id]);
   const coupling = useStudioStore((s) => s.brandCouplingEnabled);

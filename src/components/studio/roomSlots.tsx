@@ -5,6 +5,7 @@ import { DrumStudio } from '@/components/drums';
 import { ControlPanel } from '@/components/panel/ControlPanel';
 import { ChromaticTuner as Tuner } from '@/components/tools/Tuner';
 import { AmpHotspot } from './AmpHotspot';
+import { GearPill } from './gear';
 import { CampfireLoop, LatencyBadge, RecTitleBlinker, StudioOverlays, TapeToggle } from './overlays';
 import type { StudioRoomSlots } from './slots';
 
@@ -13,6 +14,7 @@ export const ROOM_SLOTS: StudioRoomSlots = {
   ControlPanel,
   Tuner,
   DrumStudio: ({ neonColor }) => <DrumStudio accentColor={neonColor} />,
+  GearPill: ({ studioId, neonColor }) => <GearPill studioId={studioId} accentColor={neonColor} />,
   Overlays: StudioOverlays,
   CampfireVideos: CampfireLoop,
   LatencyBadge,
