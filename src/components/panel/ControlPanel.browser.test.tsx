@@ -1,5 +1,4 @@
 import { act, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
@@ -10,11 +9,9 @@ import { finiteStages } from '@/audio/plugIn';
 import { diRailNodes } from '@/audio/diRail';
 import { Dialog } from '@/components/ui/Dialog';
 import type { StudioRoomSlots } from '@/components/studio/slots';
+import { testView } from '@/testkit/render';
 import type { ControlPanelSlots } from './slots';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// next/link reads process.env, which the page build defines and this runner does not.
-(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
 const { StudioRoom } = await import('@/components/studio/StudioRoom');
 const { AmpHotspot } = await import('@/components/studio/AmpHotspot');
 const { ControlPanel } = await import('./ControlPanel');
@@ -23,16 +20,10 @@ const { Knob } = await import('@/components/ui/Knob');
 const LAYOUT_KEY = 'tonebay_panel_layout_v1';
 const GEAR_KEY = 'halden_room_gear';
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 
-async function render(node: React.ReactNode) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(node);
-  });
-}
+const render = (node: React.ReactNode) => view.render(node);
 
 function roomSlots(panelSlots?: ControlPanelSlots): StudioRoomSlots {
   return {
@@ -139,15 +130,11 @@ beforeEach(async () => {
   await page.viewport(1280, 800);
   localStorage.clear();
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   closeActiveEngine();
   await platform?.dispose();
   platform = null;
@@ -226,12 +213,17 @@ describe('floating panel', () => {
     await showRoom(1);
     const box = await openPanel();
     expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
+    // A resize reaches the page on its own schedule; wait for it rather than guess.
+    const settles = async (w: number, h: number) => {
+      for (let i = 0; i < 100 && (window.innerWidth !== w || window.innerHeight !== h); i++) await act(async () => sleep(20));
+      await act(async () => sleep(50));
+    };
     await page.viewport(900, 600);
-    await act(async () => sleep(50));
+    await settles(900, 600);
     expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 900, h: 600 });
     expect(stored()).toEqual(mine);
     await page.viewport(1280, 800);
-    await act(async () => sleep(50));
+    await settles(1280, 800);
     expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
     expect(stored(2)).toEqual({ x: 5, y: 5, w: 500, h: 400, dock: 'top' });
   });
@@ -350,7 +342,7 @@ describe('knob', () => {
     await drag(k, x, y, path.map((dy) => [x, y + dy] as [number, number]));
     expect(value).toBeCloseTo(end, 4);
     expect(k.getAttribute('aria-valuenow')).toBe(shown);
-    expect(host.textContent).toBe('DRIVE' + shown);
+    expect(view.host.textContent).toBe('DRIVE' + shown);
     const m = new DOMMatrix(getComputedStyle(k.firstElementChild!).transform);
     expect((Math.atan2(m.b, m.a) * 180) / Math.PI).toBeCloseTo(angle, 1);
   });

@@ -1,5 +1,4 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
@@ -7,24 +6,17 @@ import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatfo
 import { InputRoutingPanel } from './InputRoutingPanel';
 import { MicSelector } from './MicSelector';
 import { OutputVu } from '@/components/tools/OutputVu';
+import { testView } from '@/testkit/render';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 let restoreMedia: (() => void) | null = null;
 
-async function render(node: ReactNode) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(node);
-  });
-}
+const render = (node: ReactNode) => view.render(node);
 
 function button(text: string): HTMLButtonElement {
-  const b = Array.from(host.querySelectorAll('button')).find((el) => el.textContent === text);
-  if (!b) throw new Error(`no button "${text}" in: ${host.textContent}`);
+  const b = Array.from(view.host.querySelectorAll('button')).find((el) => el.textContent === text);
+  if (!b) throw new Error(`no button "${text}" in: ${view.host.textContent}`);
   return b;
 }
 
@@ -75,14 +67,10 @@ function fakeMediaDevices(devices: Array<Partial<MediaDeviceInfo>>, probe: 'gran
 
 beforeEach(() => {
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   closeActiveEngine();
   await platform?.dispose();
   platform = null;
@@ -108,8 +96,8 @@ describe('input routing', () => {
 
     await click(button('0 dB'));
     await click(button('MIC / DIXLR + 48V'));
-    await drag(host.querySelector('[aria-label="TRIM"]')!, -50);
-    expect(host.textContent).toContain('+6 dB');
+    await drag(view.host.querySelector('[aria-label="TRIM"]')!, -50);
+    expect(view.host.textContent).toContain('+6 dB');
     await click(button('48V ○'));
     expect(await gain()).toBeCloseTo(3.9, 3);
 
@@ -126,15 +114,15 @@ describe('input routing', () => {
 
     await click(button('USB INTERFACEDIGITAL IN'));
     await click(button('-20 dB'));
-    await drag(host.querySelector('[aria-label="TRIM"]')!, 150); // far below the end
-    expect(host.textContent).toContain('-6 dB');
+    await drag(view.host.querySelector('[aria-label="TRIM"]')!, 150); // far below the end
+    expect(view.host.textContent).toContain('-6 dB');
     expect(await gain()).toBeCloseTo(0.05, 3);
   });
 
   it('the trim sweeps its range over 100 px of drag, reading whole decibels', async () => {
     await render(<InputRoutingPanel />);
-    const knob = host.querySelector('[aria-label="TRIM"]')!;
-    const readout = () => host.querySelector('.tb-io-readout')!.textContent;
+    const knob = view.host.querySelector('[aria-label="TRIM"]')!;
+    const readout = () => view.host.querySelector('.tb-io-readout')!.textContent;
     expect(readout()).toBe('+0 dB');
     await drag(knob, 2); // 0.48
     expect(readout()).toBe('-0 dB');
@@ -165,14 +153,14 @@ describe('input routing', () => {
     await act(() => sleep(50));
     expect(probes).toHaveLength(1);
     expect(probes[0].getTracks().map((t) => t.readyState)).toEqual(['ended']);
-    const select = host.querySelector('select')!;
+    const select = view.host.querySelector('select')!;
     expect(Array.from(select.options).map((o) => [o.value, o.textContent])).toEqual([
       ['', 'SYSTEM DEFAULT'],
       ['abcdef1234567890', 'Studio Interface'],
       ['9f8e7d6c5b4a', 'INPUT 9F8E7D6C'],
     ]);
-    expect(host.textContent).toContain('AUDIO INTERFACE / USB DEVICE');
-    expect(host.textContent).toContain('PLUG IN YOUR USB INTERFACE BEFORE CLICKING "PLUG IN"');
+    expect(view.host.textContent).toContain('AUDIO INTERFACE / USB DEVICE');
+    expect(view.host.textContent).toContain('PLUG IN YOUR USB INTERFACE BEFORE CLICKING "PLUG IN"');
 
     const choose = (value: string) =>
       act(async () => {
@@ -187,23 +175,22 @@ describe('input routing', () => {
     expect([studioStore.getState().deviceId, studioStore.getState().deviceLabel]).toEqual(['', 'Unknown']);
 
     await act(async () => studioStore.getState().setRunning(true));
-    expect(host.querySelector('select')).toBeNull();
-    expect(host.querySelector('.tb-power-led')!.hasAttribute('data-lit')).toBe(true);
+    expect(view.host.querySelector('select')).toBeNull();
+    expect(view.host.querySelector('.tb-power-led')!.hasAttribute('data-lit')).toBe(true);
   });
 
   it('a refused probe still lists the devices (without labels); no devices shows no chooser', async () => {
     fakeMediaDevices([{ deviceId: 'abc12345zz' }], 'refuse');
     await render(<InputRoutingPanel />);
     await act(() => sleep(50));
-    expect(Array.from(host.querySelector('select')!.options).map((o) => o.textContent)).toEqual(['SYSTEM DEFAULT', 'INPUT ABC12345']);
-    await act(async () => root!.unmount());
-    root = null;
+    expect(Array.from(view.host.querySelector('select')!.options).map((o) => o.textContent)).toEqual(['SYSTEM DEFAULT', 'INPUT ABC12345']);
+    await view.unmount();
     restoreMedia!();
     fakeMediaDevices([]);
     await render(<InputRoutingPanel />);
     await act(() => sleep(50));
-    expect(host.querySelector('select')).toBeNull();
-    expect(host.textContent).not.toContain('AUDIO INTERFACE');
+    expect(view.host.querySelector('select')).toBeNull();
+    expect(view.host.textContent).not.toContain('AUDIO INTERFACE');
   });
 });
 
@@ -216,9 +203,9 @@ describe('level displays', () => {
       </>,
     );
     await act(() => sleep(100));
-    const readouts = () => Array.from(host.querySelectorAll('.tb-vu-readout')).map((el) => el.textContent);
+    const readouts = () => Array.from(view.host.querySelectorAll('.tb-vu-readout')).map((el) => el.textContent);
     expect(readouts()).toEqual(['L · -∞', 'R · -∞']);
-    expect(host.querySelector('.tb-signal-led')!.className).not.toContain('tb-lit');
+    expect(view.host.querySelector('.tb-signal-led')!.className).not.toContain('tb-lit');
 
     const e = await engine(0.3);
     await act(() => sleep(300));
@@ -230,13 +217,13 @@ describe('level displays', () => {
     const [l, r] = readouts();
     expect(l).toBe(r!.replace('R', 'L'));
     expect(Math.abs(Number(l!.slice(4)) - 20 * Math.log10(level))).toBeLessThan(1);
-    const led = host.querySelector('.tb-signal-led') as HTMLElement;
+    const led = view.host.querySelector('.tb-signal-led') as HTMLElement;
     expect(led.className).toContain('tb-lit');
     // Glow 4 + 8 × level px, the LED's level being 6 × RMS of the first 256 samples.
     const ledLevel = Math.min(1, 6 * Math.sqrt(x.slice(0, 256).reduce((a, v) => a + v * v, 0) / 256));
     const glow = Number(/0 0 ([\d.]+)px/.exec(led.style.boxShadow)![1]);
     expect(Math.abs(glow - (4 + 8 * ledLevel))).toBeLessThan(1.5);
-    const needle = host.querySelector('[data-testid="vu-needle-L"]') as HTMLElement;
+    const needle = view.host.querySelector('[data-testid="vu-needle-L"]') as HTMLElement;
     const angle = Number(/rotate\((-?[\d.]+)deg\)/.exec(needle.style.transform)![1]);
     expect(Math.abs(angle - (-50 + 100 * level))).toBeLessThan(8);
 
@@ -254,10 +241,10 @@ describe('level displays', () => {
       real(x);
     };
     await render(<OutputVu />);
-    await act(() => sleep(100));
+    // Display frames come slower on a loaded machine: wait for a few, up to 2 s.
+    for (let i = 0; i < 100 && reads <= 2; i++) await act(() => sleep(20));
     expect(reads).toBeGreaterThan(2);
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     const after = reads;
     await act(() => sleep(100));
     expect(reads).toBe(after);
@@ -267,14 +254,14 @@ describe('level displays', () => {
 describe('microphone position', () => {
   it('moves the drawn microphone to the chosen row’s place', async () => {
     await render(<MicSelector />);
-    expect(Array.from(host.querySelectorAll('.tb-mic-btn')).map((b) => b.textContent)).toEqual([
+    expect(Array.from(view.host.querySelectorAll('.tb-mic-btn')).map((b) => b.textContent)).toEqual([
       '57 On Axis',
       '57 Off Axis',
       '421 Dynamic',
       '47 Tube Close',
       '67 Condenser',
     ]);
-    const mic = host.querySelector('[data-testid="mic-body"]') as HTMLElement;
+    const mic = view.host.querySelector('[data-testid="mic-body"]') as HTMLElement;
     expect([mic.style.right, mic.style.top]).toEqual(['26px', '30px']);
     await click(button('67 Condenser'));
     expect([mic.style.right, mic.style.top]).toEqual(['12px', '60px']);
