@@ -4,62 +4,32 @@
 //   node bench/audio-chain.bench.mjs [--seconds 30] [--runs 3]
 import fs from 'node:fs';
 import path from 'node:path';
-import { rolldown } from 'rolldown';
-import { chromium } from 'playwright-core';
-import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+import { benchPage, bundlePage, launchBenchChromium, numberArg, ROOT } from './lib.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const seconds = arg('seconds', 30);
-const runs = arg('runs', 3);
+const seconds = numberArg('--seconds', 30);
+const runs = numberArg('--runs', 3);
 
-const tapePath = path.join(root, 'src/audio/tape.ts');
+const tapePath = path.join(ROOT, 'src/audio/tape.ts');
 const hasTape = fs.existsSync(tapePath);
 
-async function bundle() {
-  const build = await rolldown({
-    input: path.join(root, 'bench/audio-chain.page.ts'),
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    platform: 'browser',
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'bench-tape',
-        resolveId(id) {
-          if (id === 'bench:tape') return hasTape ? tapePath : '\0bench:no-tape';
-          return null;
-        },
-        load(id) {
-          return id === '\0bench:no-tape' ? 'export const createTapeStage = undefined;' : null;
-        },
-      },
-    ],
-  });
-  const { output } = await build.generate({ format: 'iife' });
-  await build.close();
-  return output[0].code;
-}
+/** Points 'bench:tape' at the tape stage, or at nothing while there is none. */
+const tapePlugin = {
+  name: 'bench-tape',
+  resolveId(id) {
+    if (id === 'bench:tape') return hasTape ? tapePath : '\0bench:no-tape';
+    return null;
+  },
+  load(id) {
+    return id === '\0bench:no-tape' ? 'export const createTapeStage = undefined;' : null;
+  },
+};
 
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('chromium not found: install it or set CHROMIUM_PATH');
-  process.exit(1);
-}
-const code = await bundle();
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-});
+const code = await bundlePage('audio-chain.page.ts', { plugins: [tapePlugin] });
+const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
-  const page = await browser.newPage();
-  await page.goto('about:blank');
-  await page.addScriptTag({ content: code });
+  const page = await benchPage(browser, code, 'audio chain bench');
 
   console.log(`audio chain (mesa → mesa-recto → nine effects${hasTape ? ' → tape' : ''}), ${seconds} s at 48 kHz offline, median of ${runs}`);
   const r = await page.evaluate(([s, n]) => window.tonebayBench.rtf(s, n), [seconds, runs]);

@@ -1,40 +1,14 @@
 // Drum machine timing: each hit's onset against the grid in an offline
 // render (samples), and live, the steps lost while the main thread stalls.
 // `node bench/drums.bench.mjs [--live-seconds N]` (also run by `npm run bench`).
-import path from 'node:path';
-import { rolldown } from 'rolldown';
-import { chromium } from 'playwright-core';
-import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+import { benchPage, bundlePage, launchBenchChromium, numberArg } from './lib.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const arg = (name, dflt) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : dflt;
-};
-const liveSeconds = arg('--live-seconds', 20);
+const liveSeconds = numberArg('--live-seconds', 20);
 
-const bundle = await rolldown({
-  input: path.join(root, 'bench/drums.page.ts'),
-  resolve: { alias: { '@': path.join(root, 'src') } },
-  logLevel: 'silent',
-});
-const { output } = await bundle.generate({ format: 'iife', name: 'drumsBench' });
-const code = output[0].code;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('chromium not found: set CHROMIUM_PATH');
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'],
-});
+const code = await bundlePage('drums.page.ts', { name: 'drumsBench' });
+const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><title>drums bench</title>');
-  await page.addScriptTag({ content: code });
+  const page = await benchPage(browser, code, 'drums bench');
 
   const names = ['4-on-floor', 'rock', 'hip-hop', 'half-time', 'breakbeat', 'dnb', 'trap', 'funk', 'jazz-swing', 'latin'];
   const settings = [

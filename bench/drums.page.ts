@@ -5,6 +5,7 @@ import { createDrumEngine, type StepProbe } from '../src/audio/drums/engine';
 import { createOfflineRig } from '../src/audio/drums/offlineDriver';
 import { DRUM_PATTERNS } from '../src/audio/drums/patterns';
 import { VOICE_IDS, copyPattern, type VoiceId } from '../src/audio/drums/records';
+import { runWithStalls } from './stalls';
 
 // Length of each voice at decay 0 (F = 0.4), plus a little for filter tails.
 const VOICE_LENGTH_S: Record<VoiceId, number> = { kick: 0.21, snare: 0.08, hatC: 0.024, hatO: 0.16, clap: 0.075, perc: 0.048 };
@@ -157,20 +158,12 @@ export async function live(seconds: number, stallMs: number): Promise<LiveResult
     for (const p of items) if (!p.skipped) pendingReports.push(p.stepTime);
     return origProbe(...items);
   };
-  let stalls = 0;
-  const stall = setInterval(() => {
-    const until = performance.now() + stallMs;
-    while (performance.now() < until) {
-      /* a blocked main thread */
-    }
-    stalls++;
-  }, 1000);
-  const t0 = context.currentTime;
-  engine.start();
-  await new Promise((r) => setTimeout(r, seconds * 1000));
-  const t1 = context.currentTime;
-  clearInterval(stall);
-  engine.dispose();
+  const { stalls, startedAt: t0, contextRan } = await runWithStalls(
+    context,
+    { seconds, stallMs, everyMs: 1000 },
+    () => engine.start(),
+    () => engine.dispose(),
+  );
   const played = probes.filter((p) => !p.skipped);
   const margins = played.map((p) => (p.hitTime - p.at) * 1000);
   const L = 60 / 100 / 4;
@@ -191,7 +184,7 @@ export async function live(seconds: number, stallMs: number): Promise<LiveResult
     meanMarginMs: margins.length ? margins.reduce((a, b) => a + b, 0) / margins.length : 0,
     lateReports,
     maxReportLagMs: maxLag,
-    contextRan: t1 - t0 > seconds * 0.9,
+    contextRan,
   };
   await context.close();
   return result;

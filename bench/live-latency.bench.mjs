@@ -5,13 +5,13 @@
 //   node bench/live-latency.bench.mjs [cycles]      (TONEBAY_DIST_DIR picks the build, default .next)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, buildIsFresh, distDir, serverScript } from '../scripts/build-lib.mjs';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
 import { writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+import { findFreePort, waitForServer } from '../host/host.mjs';
 
 const cycles = Number(process.argv[2]) || 5;
 const dist = distDir();
@@ -20,14 +20,7 @@ if (!buildIsFresh(dist)) {
   build(dist, { quiet: true });
 }
 
-const port = await new Promise((resolve, reject) => {
-  const srv = net.createServer();
-  srv.once('error', reject);
-  srv.listen(0, '127.0.0.1', () => {
-    const { port: p } = srv.address();
-    srv.close(() => resolve(p));
-  });
-});
+const port = await findFreePort();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-bench-'));
 const script = serverScript(dist);
 const server = spawn(process.execPath, [script], {
@@ -36,15 +29,7 @@ const server = spawn(process.execPath, [script], {
   stdio: 'ignore',
 });
 const url = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    await fetch(`${url}/`);
-    break;
-  } catch {
-    if (i > 300) throw new Error('server did not answer');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+await waitForServer(port, 30_000, { intervalMs: 100 });
 
 const wav = writeGuitarWav(path.join(dataDir, 'guitar.wav'));
 const browser = await chromium.launch({

@@ -2,31 +2,14 @@
 // render (samples), and the clicks placed late or lost while the main thread
 // stalls (modelled on a hand-moved clock, and live on a real context).
 // `node bench/metronome.bench.mjs [--seconds N]` (also run by `npm run bench`).
-import path from 'node:path';
-import { rolldown } from 'rolldown';
-import { chromium } from 'playwright-core';
-import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+import { benchPage, bundlePage, launchBenchChromium, numberArg } from './lib.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const arg = (name, dflt) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : dflt;
-};
-const seconds = arg('--seconds', 10);
+const seconds = numberArg('--seconds', 10);
 
-const bundle = await rolldown({ input: path.join(root, 'bench/metronome.page.ts'), resolve: { alias: { '@': path.join(root, 'src') } }, logLevel: 'silent' });
-const { output } = await bundle.generate({ format: 'iife', name: 'metronomeBench' });
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('chromium not found: set CHROMIUM_PATH');
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, '--autoplay-policy=no-user-gesture-required'] });
+const code = await bundlePage('metronome.page.ts', { name: 'metronomeBench' });
+const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><title>metronome bench</title>');
-  await page.addScriptTag({ content: output[0].code });
+  const page = await benchPage(browser, code, 'metronome bench');
 
   console.log(`Offline render: ${seconds} s at 48 kHz, each click's first sound against its grid time (samples)`);
   console.log('(40, 120 and 240 bpm from a start on a frame put every click on a frame; 97 and 137 bpm from 0.01234 s do not)');

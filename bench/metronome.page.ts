@@ -3,6 +3,7 @@
 // on a real context while the main thread stalls.
 import { createMetronome, METRONOME_START_DELAY_S, type PlannedClick } from '../src/audio/metronome';
 import { createManualClock } from '../src/audio/drums/offlineDriver';
+import { runWithStalls } from './stalls';
 
 const SR = 48000;
 
@@ -123,20 +124,7 @@ export async function live(bpm: number, stallMs: number, seconds: number): Promi
   const leads: number[] = [];
   const m = createMetronome(ctx, out, { probe: (c, now) => leads.push(c.time - now) });
   m.setBpm(bpm);
-  let stalls = 0;
-  const stall = setInterval(() => {
-    const until = performance.now() + stallMs;
-    while (performance.now() < until) {
-      /* a blocked main thread */
-    }
-    stalls++;
-  }, 1013);
-  const t0 = ctx.currentTime;
-  m.start();
-  await new Promise((r) => setTimeout(r, seconds * 1000));
-  const t1 = ctx.currentTime;
-  clearInterval(stall);
-  m.stop();
+  const { stalls, contextRan } = await runWithStalls(ctx, { seconds, stallMs, everyMs: 1013 }, () => m.start(), () => m.stop());
   await ctx.close();
-  return { ...summarise(bpm, stallMs, leads), contextRan: t1 - t0 > seconds * 0.9, stalls };
+  return { ...summarise(bpm, stallMs, leads), contextRan, stalls };
 }

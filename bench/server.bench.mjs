@@ -8,24 +8,13 @@ import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, build, buildIsFresh, standaloneDir } from '../scripts/build-lib.mjs';
+import { findFreePort, waitForServer } from '../host/host.mjs';
 
 const DIST = process.env.TONEBAY_BENCH_DIST || '.next-server';
 const SECONDS = Number(process.env.BENCH_SECONDS) || 5;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 function call(base, method, p, body, { token, localAddress } = {}) {
   return new Promise((resolve, reject) => {
@@ -47,19 +36,6 @@ function call(base, method, p, body, { token, localAddress } = {}) {
     req.on('error', reject);
     req.end(data);
   });
-}
-
-async function waitForHttp(url, ms = 30_000) {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`no answer from ${url}`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
 }
 
 const RIG = {
@@ -102,7 +78,7 @@ async function main() {
     console.log(`building into ${DIST}…`);
     build(DIST, { quiet: true });
   }
-  const port = await freePort();
+  const port = await findFreePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-bench-'));
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, [path.join(ROOT, 'host', 'server-entry.mjs')], {
@@ -120,7 +96,7 @@ async function main() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
-    await waitForHttp(`${base}/api/bench-ping`);
+    await waitForServer(port, 30_000, { intervalMs: 100 });
     // Sign-ups are limited per address: each player signs up from its own loopback address.
     const players = [];
     for (let i = 0; i < 22; i++) {

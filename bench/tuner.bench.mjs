@@ -2,31 +2,14 @@
 // every semitone E2–E6 (0, ±10, ±25 cents, several phases and levels, and a
 // harmonic-rich plucked tone), and its time per call in Chromium.
 // `node bench/tuner.bench.mjs [--runs N]` (also run by `npm run bench`).
-import path from 'node:path';
-import { rolldown } from 'rolldown';
-import { chromium } from 'playwright-core';
-import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+import { benchPage, bundlePage, launchBenchChromium, numberArg } from './lib.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const arg = (name, dflt) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : dflt;
-};
-const runs = arg('--runs', 200);
+const runs = numberArg('--runs', 200);
 
-const bundle = await rolldown({ input: path.join(root, 'bench/tuner.page.ts'), resolve: { alias: { '@': path.join(root, 'src') } }, logLevel: 'silent' });
-const { output } = await bundle.generate({ format: 'iife', name: 'tunerBench' });
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('chromium not found: set CHROMIUM_PATH');
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+const code = await bundlePage('tuner.page.ts', { name: 'tunerBench' });
+const browser = await launchBenchChromium();
 try {
-  const page = await browser.newPage();
-  await page.setContent('<!doctype html><title>tuner bench</title>');
-  await page.addScriptTag({ content: output[0].code });
+  const page = await benchPage(browser, code, 'tuner bench');
 
   const cases = [];
   for (let midi = 40; midi <= 88; midi++) {

@@ -1,15 +1,8 @@
 // The root layout's page head and the four site-metadata routes of the built app.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './serve';
+import { describe, expect, it } from 'vitest';
+import { appServer } from './harness';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.stop();
-});
+const app = appServer();
 
 function metaTags(html: string): Map<string, string> {
   const head = html.slice(0, html.indexOf('</head>'));
@@ -27,7 +20,7 @@ function pngSize(buf: Buffer): [number, number] {
 
 describe('page head', () => {
   it('carries the site texts, the share image with its size and the icon, every one from this server', async () => {
-    const html = await (await fetch(`${server.url}/`)).text();
+    const html = await (await fetch(`${app.server.url}/`)).text();
     expect(html).toMatch(/^<!DOCTYPE html><html lang="en"/);
     const meta = metaTags(html);
     expect(decode(html.match(/<title>([^<]*)<\/title>/)![1])).toBe('Tonebay — Free Guitar Amp Simulator in Your Browser');
@@ -57,7 +50,7 @@ describe('site metadata routes', () => {
     ['/icon', 'image/png', 'public, immutable, no-transform, max-age=31536000', [32, 32]],
     ['/opengraph-image', 'image/png', 'public, immutable, no-transform, max-age=31536000', [1200, 630]],
   ] as const)('%s is a %s PNG, cached for good', async (route, type, cache, size) => {
-    const res = await fetch(`${server.url}${route}`);
+    const res = await fetch(`${app.server.url}${route}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(res.headers.get('cache-control')).toBe(cache);
@@ -66,14 +59,14 @@ describe('site metadata routes', () => {
   });
 
   it('serves the crawler rules and the sitemap with the site origin and revalidating caches', async () => {
-    const robots = await fetch(`${server.url}/robots.txt`);
+    const robots = await fetch(`${app.server.url}/robots.txt`);
     expect(robots.headers.get('content-type')).toBe('text/plain');
     expect(robots.headers.get('cache-control')).toBe('public, max-age=0, must-revalidate');
     const text = await robots.text();
     expect(text.startsWith('User-Agent: *\nAllow: /\nDisallow: /api/\nDisallow: /u/\n\nUser-Agent: GPTBot\nDisallow: /\n\n')).toBe(true);
     const origin = text.match(/\nSitemap: (https?:\/\/[^/\n]+)\/sitemap\.xml\n$/)![1];
 
-    const sitemap = await fetch(`${server.url}/sitemap.xml`);
+    const sitemap = await fetch(`${app.server.url}/sitemap.xml`);
     expect(sitemap.headers.get('content-type')).toBe('application/xml');
     expect(sitemap.headers.get('cache-control')).toBe('public, max-age=0, must-revalidate');
     const xml = await sitemap.text();

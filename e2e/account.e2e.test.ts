@@ -1,23 +1,12 @@
 // The account orb and dialog, and the session start-up, against the real server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { launchChromium } from './browser';
+import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import { appAndChromium } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appAndChromium(() => ['--autoplay-policy=no-user-gesture-required']);
 
 interface Session {
   token: string;
@@ -25,7 +14,7 @@ interface Session {
 }
 
 async function api<T>(method: string, route: string, body?: unknown, token?: string): Promise<T> {
-  const res = await fetch(`${server.url}${route}`, {
+  const res = await fetch(`${app.server.url}${route}`, {
     method,
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -47,7 +36,7 @@ interface Opened {
 
 /** A page of the app; prompts and confirms take the queued answers and are recorded. */
 async function open(route = '/', session?: unknown): Promise<Opened> {
-  const context = await browser.newContext({ acceptDownloads: true, viewport: { width: 1280, height: 900 } });
+  const context = await app.browser.newContext({ acceptDownloads: true, viewport: { width: 1280, height: 900 } });
   if (session !== undefined) {
     await context.addInitScript((s) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -79,7 +68,7 @@ async function open(route = '/', session?: unknown): Promise<Opened> {
     if (a === null || a === false || a === undefined) void d.dismiss();
     else void d.accept(typeof a === 'string' ? a : undefined);
   });
-  await page.goto(`${server.url}${route}`, { waitUntil: 'load' });
+  await page.goto(`${app.server.url}${route}`, { waitUntil: 'load' });
   return { context, page, requests, errors, dialogs, answer: (...v) => answers.push(...v) };
 }
 
@@ -268,7 +257,7 @@ async function upload(token: string, bytes: Buffer, name: string, durationMs?: n
   form.append('name', name);
   if (durationMs !== undefined) form.append('duration_ms', String(durationMs));
   if (peaks) form.append('peaks', JSON.stringify(peaks));
-  const res = await fetch(`${server.url}/api/recordings`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  const res = await fetch(`${app.server.url}/api/recordings`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
   if (res.status !== 201) throw new Error(`upload: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { recording: { id: number; created_at: number } }).recording;
 }
@@ -311,7 +300,7 @@ describe('recordings', () => {
 
     // A file that went missing: the server's message, no playback and no download.
     const user = erin.user.id;
-    fs.rmSync(path.join(server.dataDir, 'recordings', String(user), `${gone.id}.webm`));
+    fs.rmSync(path.join(app.server.dataDir, 'recordings', String(user), `${gone.id}.webm`));
     let downloads = 0;
     page.on('download', () => downloads++);
     await row('Gone take').getByRole('button', { name: 'PLAY' }).click();
@@ -370,7 +359,7 @@ describe('session start-up', () => {
     await page.locator('a[href^="/studio/"]').first().click();
     await page.waitForURL(/\/studio\//);
     await page.goBack();
-    await page.waitForURL(`${server.url}/`);
+    await page.waitForURL(`${app.server.url}/`);
     expect(await orb(page).getAttribute('aria-label')).toBe('Signed in as fay');
     expect(lists()).toBe(2);
     expect(errors).toEqual([]);
@@ -401,11 +390,11 @@ describe('session start-up', () => {
   it('keeps the session, with empty lists, when the server cannot be reached', async () => {
     const hal = await signUp('hal');
     await api('POST', '/api/presets', { name: 'Unseen', rig: {} }, hal.token);
-    const context = await browser.newContext();
+    const context = await app.browser.newContext();
     await context.addInitScript((s) => localStorage.setItem('tb_session', JSON.stringify(s)), hal);
     await context.route('**/api/**', (r) => r.abort('connectionrefused'));
     const page = await context.newPage();
-    await page.goto(`${server.url}/`);
+    await page.goto(`${app.server.url}/`);
     await expect.poll(() => orb(page).getAttribute('aria-label')).toBe('Signed in as hal');
     await openDialog(page);
     await dialog(page).getByText('No presets yet. Save your first rig.').waitFor();

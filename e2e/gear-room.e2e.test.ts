@@ -1,13 +1,12 @@
 // The gear room and the rig view in the built app: opened from the studio's
 // gear pill, loaded while the fake guitar plays, and read back in the panel.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { fakeMicrophoneArgs, launchChromium } from './browser';
-import { FAKE_GUITAR_HZ, writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fakeMicrophoneArgs } from './browser';
+import { appAndChromium, guitarWav, inRoom, plugIn } from './harness';
+import { FAKE_GUITAR_HZ } from '../scripts/fake-guitar-wav.mjs';
 
 const GEAR_KEY = 'halden_room_gear';
 const GUITAR_KEY = 'tonebay_room_guitar';
@@ -15,38 +14,19 @@ const GEAR_ROOM_SHOT = path.join(os.tmpdir(), 'tonebay-gear-room-room1.png');
 const RIG_VIEW_SHOT = path.join(os.tmpdir(), 'tonebay-rig-view-room1.png');
 const PILL_SHOT = path.join(os.tmpdir(), 'tonebay-gear-pill-room1.png');
 
-let server: RunningServer;
-let browser: Browser;
+const app = appAndChromium(() => fakeMicrophoneArgs(guitarWav('gear-room')));
 
-beforeAll(async () => {
-  server = await startServer();
-  const wav = writeGuitarWav(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-gear-room-')), 'guitar.wav'));
-  browser = await launchChromium({ extraArgs: fakeMicrophoneArgs(wav) });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function withRoom(run: (page: Page, context: BrowserContext) => Promise<void>, stored: Record<string, unknown> = {}) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.addInitScript((items) => {
-    // Only on the first load, so what the page writes survives a reload.
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  try {
-    await page.goto(`${server.url}/studio/1`, { waitUntil: 'load' });
-    await page.getByText('READY').waitFor();
-    await run(page, context);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+function withRoom(run: (page: Page, context: BrowserContext) => Promise<void>, stored: Record<string, unknown> = {}) {
+  return inRoom(app, run, {
+    prepare: async (_page, context) => {
+      await context.addInitScript((items) => {
+        // Only on the first load, so what the page writes survives a reload.
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v));
+      }, stored);
+    },
+  });
 }
 
 const gearRoom = (page: Page) => page.getByRole('dialog', { name: 'Gear room' });
@@ -145,7 +125,7 @@ describe('the gear room over room 1', () => {
       expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).toBe('hidden');
       await load.click();
       await gearRoom(page).waitFor({ state: 'detached' });
-      expect(page.url()).toBe(`${server.url}/studio/1`);
+      expect(page.url()).toBe(`${app.server.url}/studio/1`);
       expect(await storedGear(page)).toEqual({ 1: { ampModel: 'fender-deluxe', cabModel: 'open-back-112', pedalSlots: [null, null, null, null, null, null] } });
       expect(await page.evaluate(() => getComputedStyle(document.body).overflow)).not.toBe('hidden');
 
@@ -158,8 +138,7 @@ describe('the gear room over room 1', () => {
 
   it('gear loaded while playing is heard at once, and the panel’s rig view shows the new board beside the store’s amplifier', async () => {
     await withRoom(async (page) => {
-      await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-      await page.getByText('LIVE · Default input').waitFor();
+      await plugIn(page, 'Default input');
       await page.waitForTimeout(600); // the cabinet loads again as the engine turns live
       const before = await listen(page);
       // Two hearings of the same rig agree within a fraction of a dB.
@@ -204,8 +183,8 @@ describe('the gear room over room 1', () => {
       await rig.scrollIntoViewIfNeeded();
       expect(await rig.locator('.tb-rig-title').textContent()).toBe('SIGNAL CHAIN — YOUR RIG');
       expect(await slotNames(page)).toEqual(['empty', 'Fuzz', 'empty', 'empty', 'empty', 'empty']);
-      // The tile shows the store's amplifier, which loading gear leaves alone.
-      expect(await rig.locator('.tb-rig-amp').getAttribute('title')).toBe('Fender Deluxe Reverb');
+      // The tile names the amplifier that is heard: the loaded room gear's.
+      expect(await rig.locator('.tb-rig-amp').getAttribute('title')).toBe('Peavey 5150');
       const guitar = rig.locator('a.tb-rig-guitar');
       expect(await guitar.getAttribute('title')).toBe('1957 Fender Stratocaster — change');
       // No pictures ship: the guitar is drawn and the amp and pedal show their plates.
@@ -216,7 +195,7 @@ describe('the gear room over room 1', () => {
       await page.screenshot({ path: RIG_VIEW_SHOT });
 
       await guitar.click();
-      await page.waitForURL(`${server.url}/studio/1/guitars`);
+      await page.waitForURL(`${app.server.url}/studio/1/guitars`);
     });
   });
 

@@ -1,24 +1,13 @@
 // The gear page and the guitar walls in the built app, driven as a player would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndChromium } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appAndChromium();
 
 async function open(path: string, viewport = { width: 1280, height: 900 }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  await page.goto(`${server.url}${path}`, { waitUntil: 'load' });
+  const page = await app.browser.newPage({ viewport });
+  await page.goto(`${app.server.url}${path}`, { waitUntil: 'load' });
   return page;
 }
 
@@ -39,7 +28,7 @@ const storedJson = (page: Page, key: string) => page.evaluate((k) => JSON.parse(
 
 describe('the guitar wall', () => {
   it('is rendered ahead with fifty slots, and every missing picture ends as a drawing', async () => {
-    const res = await fetch(`${server.url}/studio/2/guitars`);
+    const res = await fetch(`${app.server.url}/studio/2/guitars`);
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html.match(/class="tb-wall-slot"/g)).toHaveLength(50);
@@ -63,12 +52,12 @@ describe('the guitar wall', () => {
     await page.evaluate(() => ((window as unknown as { __wallMark: number }).__wallMark = 42));
     await page.getByRole('button', { name: 'Pick the 1959 Gibson Goldcrest Standard' }).click();
     expect(await page.locator('.tb-wall-slot[data-picked="true"]').getAttribute('data-guitar')).toBe('gc-59');
-    expect(page.url()).toBe(`${server.url}/studio/4/guitars`);
-    await page.waitForURL(`${server.url}/studio/4`, { timeout: 5000 });
+    expect(page.url()).toBe(`${app.server.url}/studio/4/guitars`);
+    await page.waitForURL(`${app.server.url}/studio/4`, { timeout: 5000 });
     expect(await page.evaluate(() => (window as unknown as { __wallMark?: number }).__wallMark)).toBe(42);
     expect(await storedJson(page, 'tonebay_room_guitar')).toEqual({ 4: 'gc-59' });
 
-    await page.goto(`${server.url}/studio/4/guitars`, { waitUntil: 'load' });
+    await page.goto(`${app.server.url}/studio/4/guitars`, { waitUntil: 'load' });
     await page.waitForSelector('.tb-wall-slot[data-guitar="gc-59"][data-active="true"]');
     expect(await page.locator('.tb-wall-slot[data-active="true"]').count()).toBe(1);
     expect(await page.locator('.tb-wall-np-pickup').textContent()).toBe('HUMBUCKER ×2');
@@ -81,7 +70,7 @@ describe('the guitar wall', () => {
     ['/studio/0/guitars', 404],
     ['/studio/2x/guitars', 200],
   ])('%s answers %i', async (path, status) => {
-    const res = await fetch(`${server.url}${path}`);
+    const res = await fetch(`${app.server.url}${path}`);
     expect(res.status).toBe(status);
     if (status === 200) expect(await res.text()).toContain('THE GARAGE');
   });
@@ -89,7 +78,7 @@ describe('the guitar wall', () => {
 
 describe('the gear page', () => {
   it('is built with its stand-by screen, then names the room from the address', async () => {
-    const html = await (await fetch(`${server.url}/gear?room=3`)).text();
+    const html = await (await fetch(`${app.server.url}/gear?room=3`)).text();
     expect(html).toContain('LOADING...');
     const page = await open('/gear?room=3');
     await page.getByText('LOADING FOR: UNIT 03 · THE MANSION').waitFor();
@@ -114,7 +103,7 @@ describe('the gear page', () => {
     expect(await page.locator('.tb-gp-footer-rig').textContent()).toBe('AC30 · Vox AD412 · 2 pedals');
     await page.screenshot({ path: '/tmp/tonebay-gear.png' });
     await page.getByRole('button', { name: 'LOAD INTO ROOM' }).click();
-    await page.waitForURL(`${server.url}/studio/3`, { timeout: 5000 });
+    await page.waitForURL(`${app.server.url}/studio/3`, { timeout: 5000 });
     expect(await page.evaluate(() => (window as unknown as { __gearMark?: number }).__gearMark)).toBe(7);
     expect((await storedJson(page, 'halden_room_gear'))?.['3']).toEqual({
       ampModel: 'vox-ac30',
@@ -140,7 +129,7 @@ describe('the gear page', () => {
     expect(await page.getByText('LOADING FOR').count()).toBe(0);
     expect(await page.getByRole('link', { name: '← BACK TO STUDIO' }).getAttribute('href')).toBe('/studio/7');
     await page.getByRole('button', { name: 'LOAD INTO ROOM' }).click();
-    await page.waitForURL(`${server.url}/studio/7`, { timeout: 5000 });
+    await page.waitForURL(`${app.server.url}/studio/7`, { timeout: 5000 });
     await page.getByText('This page could not be found.').waitFor();
     expect(Object.keys((await storedJson(page, 'halden_room_gear')) ?? {})).toEqual(['7']);
     await page.close();

@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { E2E_DIST, freePort } from './serve';
+import { E2E_DIST } from './serve';
+import { findFreePort } from '../host/host.mjs';
 import { connectX11, ensureDisplay, type Display, type X11Window } from './host-x11.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -201,7 +202,7 @@ describe('the window and its pages (development mode, against a page of the test
         res.end();
       }
     });
-    const port = await freePort();
+    const port = await findFreePort();
     await new Promise<void>((r) => server.listen(port, '127.0.0.1', () => r()));
     const home = tempDir('tonebay-host-home-');
     const opened = path.join(home, 'opened.txt');

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { appAndChromium } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appAndChromium();
 
 interface Watch {
   page: Page;
@@ -21,9 +10,9 @@ interface Watch {
   outside: string[];
 }
 
-/** A page on /lessons that records errors and refuses every request off the local server. */
+/** A page on /lessons that records errors and refuses every request off the local app.server. */
 async function openLessons(): Promise<Watch> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const page = await app.browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors: string[] = [];
   const outside: string[] = [];
   // Failed loads are judged by address below, not by their console line.
@@ -35,13 +24,13 @@ async function openLessons(): Promise<Watch> {
     if (r.status() >= 400 && path !== '/rooms/lessons.jpg' && path !== '/api/chat') errors.push(`${r.status()} ${r.url()}`);
   });
   await page.route(
-    (url) => !url.href.startsWith(server.url) && !url.href.startsWith('data:'),
+    (url) => !url.href.startsWith(app.server.url) && !url.href.startsWith('data:'),
     (route: Route) => {
       outside.push(route.request().url());
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body style="background:#000"></body></html>' });
     },
   );
-  const res = await page.goto(`${server.url}/lessons`, { waitUntil: 'load' });
+  const res = await page.goto(`${app.server.url}/lessons`, { waitUntil: 'load' });
   expect(res?.status()).toBe(200);
   await page.evaluate(() => document.fonts.ready);
   return { page, errors, outside };
@@ -49,7 +38,7 @@ async function openLessons(): Promise<Watch> {
 
 describe('the lessons page', () => {
   it('is served with its title, description and texts before any script runs', async () => {
-    const res = await fetch(`${server.url}/lessons`);
+    const res = await fetch(`${app.server.url}/lessons`);
     expect(res.status).toBe(200);
     const html = await res.text();
     expect(html).toContain('<title>The Lessons Room — Free AI Music Teacher · Tonebay</title>');
@@ -112,7 +101,7 @@ describe('the lessons page', () => {
       { status: 200, body: { reply: 'Put your <b>ring</b> finger here:\n<img src=x onerror="document.title=\'pwned\'">' } },
       { status: 429, body: { error: 'rate_limited', resetAt: Date.now() + 3_600_000 } },
     ];
-    await page.route(`${server.url}/api/chat`, async (route) => {
+    await page.route(`${app.server.url}/api/chat`, async (route) => {
       const req = route.request();
       bodies.push(req.postDataJSON());
       asked.push({ method: req.method(), type: req.headers()['content-type'], auth: req.headers().authorization });
@@ -188,7 +177,7 @@ describe('the lessons page', () => {
     await page.screenshot({ path: '/tmp/lessons-room.png' });
     await page.evaluate(() => ((window as unknown as { __stay: number }).__stay = 1));
     await page.getByRole('link', { name: '← TONEBAY' }).click();
-    await page.waitForURL(`${server.url}/`);
+    await page.waitForURL(`${app.server.url}/`);
     expect(await page.evaluate(() => (window as unknown as { __stay?: number }).__stay)).toBe(1);
     await page.close();
   });

@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appAndChromium } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appAndChromium();
 
 async function openLobby(width = 1280, height = 900): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width, height } });
+  const page = await app.browser.newPage({ viewport: { width, height } });
   const errors: string[] = [];
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
   page.on('pageerror', (e) => errors.push(String(e)));
-  const res = await page.goto(`${server.url}/`, { waitUntil: 'load' });
+  const res = await page.goto(`${app.server.url}/`, { waitUntil: 'load' });
   expect(res?.status()).toBe(200);
   await page.evaluate(() => document.fonts.ready);
   return { page, errors };
@@ -73,7 +62,7 @@ describe('lobby', () => {
     expect(await pad.getAttribute('rel')).toBe('noopener noreferrer');
     const padUrl = new URL((await pad.getAttribute('href')) ?? '');
     expect(padUrl.protocol).toBe('https:');
-    expect(padUrl.origin).not.toBe(server.url);
+    expect(padUrl.origin).not.toBe(app.server.url);
     expect(await pad.locator('.tb-launch-pad-tile').textContent()).toBe('✦');
 
     expect(await page.locator('footer').textContent()).toBe(
@@ -138,10 +127,10 @@ describe('lobby', () => {
     await markWindow(page);
     for (const [href] of CARDS) {
       await page.locator(`a.tb-room-card[href="${href}"]`).click();
-      await page.waitForURL(`${server.url}${href}`);
+      await page.waitForURL(`${app.server.url}${href}`);
       expect(await windowMark(page)).toBe('kept');
       await page.goBack();
-      await page.waitForURL(`${server.url}/`);
+      await page.waitForURL(`${app.server.url}/`);
       await page.locator(`a.tb-room-card[href="${href}"]`).waitFor();
     }
     expect(await windowMark(page)).toBe('kept');
@@ -195,11 +184,11 @@ describe('lobby host', () => {
     const link = card(page).getByRole('link', { name: 'ENTER THE COSMOS →' });
     expect(await link.getAttribute('href')).toBe('/studio/4');
     await link.click();
-    await page.waitForURL(`${server.url}/studio/4`);
+    await page.waitForURL(`${app.server.url}/studio/4`);
     expect(await card(page).count()).toBe(0);
     expect(await windowMark(page)).toBe('kept');
     await page.goBack();
-    await page.waitForURL(`${server.url}/`);
+    await page.waitForURL(`${app.server.url}/`);
     await page.getByRole('button', { name: 'Open studio host' }).waitFor();
     expect(await card(page).count()).toBe(0);
     expect(await windowMark(page)).toBe('kept');
@@ -209,9 +198,9 @@ describe('lobby host', () => {
 
 describe('lobby without picture files', () => {
   it('still looks finished: the logo as lettering, drawn host, tinted card tops', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await app.browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.route(/\/(rooms|host)\/|\/tonebay-logo\.jpg/, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(`${server.url}/`, { waitUntil: 'load' });
+    await page.goto(`${app.server.url}/`, { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready);
     await page.locator('.tb-lobby-wordmark').waitFor();
     expect(await page.getByRole('img', { name: 'Tonebay' }).textContent()).toBe('TONEBAY');

@@ -1,33 +1,22 @@
 // The room's atmosphere, fire videos and top-right indicators in the built
 // app, with PLUG IN driven through a fake microphone.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { fakeMicrophoneArgs, launchChromium } from './browser';
-import { writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fakeMicrophoneArgs } from './browser';
+import { appAndChromium, guitarWav, plugIn, unplug } from './harness';
 
 const SHOTS = path.resolve(__dirname, '../test-results/overlays');
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  const wav = writeGuitarWav(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-overlays-')), 'guitar.wav'));
-  browser = await launchChromium({ extraArgs: fakeMicrophoneArgs(wav) });
+const app = appAndChromium(() => fakeMicrophoneArgs(guitarWav('overlays')));
+beforeAll(() => {
   fs.mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 async function openRoom(context: BrowserContext, room: number): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${server.url}/studio/${room}`, { waitUntil: 'load' });
+  await page.goto(`${app.server.url}/studio/${room}`, { waitUntil: 'load' });
   await page.getByText('READY').waitFor();
   return page;
 }
@@ -42,7 +31,7 @@ function shownLayers(page: Page) {
 
 describe('room atmosphere', () => {
   it('each layer over a room, alone and together, with the controls still taking clicks', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await openRoom(context, 1);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -69,8 +58,7 @@ describe('room atmosphere', () => {
     for (const [label] of rows) await fxSwitch(page, label).click();
     expect(await shownLayers(page)).toEqual(['smoke', 'candle', 'intense', 'strobe']);
     // Under the strobe the PLUG IN button still answers.
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-    await page.getByText('LIVE · Default input').waitFor();
+    await plugIn(page, 'Default input');
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(SHOTS, 'room1-all.png') });
     expect(errors).toEqual([]);
@@ -78,7 +66,7 @@ describe('room atmosphere', () => {
   });
 
   it('with reduced motion asked for, the strobe holds a steady light instead of flashing', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce' });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 }, reducedMotion: 'reduce' });
     const page = await openRoom(context, 2);
     await fxSwitch(page, '⚡ STROBE').click();
     const seen = await page.evaluate(async () => {
@@ -94,7 +82,7 @@ describe('room atmosphere', () => {
     await page.screenshot({ path: path.join(SHOTS, 'room2-strobe-reduced.png') });
 
     // Without the request the same layer flashes through its steps.
-    const flashing = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const flashing = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const other = await openRoom(flashing, 2);
     await fxSwitch(other, '⚡ STROBE').click();
     const steps = await other.evaluate(async () => {
@@ -114,10 +102,10 @@ describe('room atmosphere', () => {
 
 describe('campfire room', () => {
   it('lays the two fire videos over the fifth room, and no other room has them', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await openRoom(context, 4);
     expect(await page.locator('video').count()).toBe(0);
-    await page.goto(`${server.url}/studio/5`, { waitUntil: 'load' });
+    await page.goto(`${app.server.url}/studio/5`, { waitUntil: 'load' });
     await page.getByText('READY').waitFor();
     await page.mouse.click(640, 300); // the first press asks the videos to play again
     await page.waitForTimeout(1200);
@@ -149,15 +137,14 @@ describe('campfire room', () => {
 
 describe('latency badge and tape switch', () => {
   it('appear with PLUG IN; TAPE ON survives UNPLUG and PLUG IN and reaches the new engine', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
     const page = await openRoom(context, 3);
     const tape = page.locator('button.tb-fab-top-tape');
     const badge = page.locator('.tb-fab-top-latency');
     expect(await tape.count()).toBe(0);
     expect(await badge.count()).toBe(0);
 
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-    await page.getByText('LIVE · Default input').waitFor();
+    await plugIn(page, 'Default input');
     await badge.waitFor();
     const expected = await page.evaluate(() => {
       const ctx = window.__tape!.output.context as AudioContext;
@@ -174,13 +161,11 @@ describe('latency badge and tape switch', () => {
     await page.screenshot({ path: path.join(SHOTS, 'room3-live-tape-on.png'), clip: { x: 780, y: 0, width: 500, height: 110 } });
 
     await page.evaluate(() => ((window as unknown as { __e2eOldTape: unknown }).__e2eOldTape = window.__tape));
-    await page.getByRole('button', { name: 'UNPLUG' }).click();
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).waitFor();
+    await unplug(page);
     expect(await tape.count()).toBe(0);
     expect(await badge.count()).toBe(0);
 
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-    await page.getByText('LIVE · Default input').waitFor();
+    await plugIn(page, 'Default input');
     expect(await tape.textContent()).toBe('TAPE ON');
     expect(
       await page.evaluate(() => [window.__tape !== (window as unknown as { __e2eOldTape: unknown }).__e2eOldTape, window.__tape!.isEnabled()]),

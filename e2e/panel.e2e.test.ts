@@ -1,47 +1,26 @@
 // The control panel in the built app: opened from the amplifier in the room,
 // moved, docked and resized with the mouse, remembered per room, and played
 // through with a fake microphone.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { fakeMicrophoneArgs, launchChromium } from './browser';
-import { writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fakeMicrophoneArgs } from './browser';
+import { appAndChromium, guitarWav, inRoom, plugIn } from './harness';
 
 const LAYOUT_KEY = 'tonebay_panel_layout_v1';
 const PANEL_SHOT = path.join(os.tmpdir(), 'tonebay-panel-room1.png');
 
-let server: RunningServer;
-let browser: Browser;
-let wav: string;
+const app = appAndChromium(() => fakeMicrophoneArgs(guitarWav('panel')));
 
-beforeAll(async () => {
-  server = await startServer();
-  wav = writeGuitarWav(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-panel-')), 'guitar.wav'));
-  browser = await launchChromium({ extraArgs: fakeMicrophoneArgs(wav) });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport = { width: 1280, height: 900 }, layouts?: string) {
-  const context = await browser.newContext({ viewport });
-  if (layouts !== undefined) await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [LAYOUT_KEY, layouts] as const);
-  const page = await context.newPage();
-  await page.addInitScript(watchConnections);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  try {
-    await page.goto(`${server.url}/studio/1`, { waitUntil: 'load' });
-    await page.getByText('READY').waitFor();
-    await run(page, context);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+function withPage(run: (page: Page, context: BrowserContext) => Promise<void>, viewport = { width: 1280, height: 900 }, layouts?: string) {
+  return inRoom(app, run, {
+    viewport,
+    prepare: async (page, context) => {
+      if (layouts !== undefined) await context.addInitScript(([k, v]) => localStorage.setItem(k, v), [LAYOUT_KEY, layouts] as const);
+      await page.addInitScript(watchConnections);
+    },
+  });
 }
 
 const panel = (page: Page) => page.getByRole('dialog', { name: 'Tonebay control panel' });
@@ -231,8 +210,7 @@ function listen(page: Page) {
 describe('playing through the panel', () => {
   it('PLUG IN sounds; opening glides the master to MONITOR, an effect block and the amplifier select reach the live rig', async () => {
     await withPage(async (page) => {
-      await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-      await page.getByText('LIVE · Default input').waitFor();
+      await plugIn(page, 'Default input');
       await page.waitForTimeout(500);
       const before = await listen(page);
       expect(before.state).toBe('running');

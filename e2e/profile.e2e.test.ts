@@ -2,12 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startServer, type RunningServer } from './serve';
-import { launchChromium } from './browser';
+import { appAndChromium } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
+const app = appAndChromium();
 let token: string;
 
 async function api(urlPath: string, init: RequestInit & { json?: unknown } = {}): Promise<Response> {
@@ -18,23 +17,17 @@ async function api(urlPath: string, init: RequestInit & { json?: unknown } = {})
     headers.set('content-type', 'application/json');
     body = JSON.stringify(init.json);
   }
-  return fetch(`${server.url}${urlPath}`, { ...init, headers, body });
+  return fetch(`${app.server.url}${urlPath}`, { ...init, headers, body });
 }
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-  const res = await fetch(`${server.url}/api/auth/sign-up`, {
+  const res = await fetch(`${app.server.url}/api/auth/sign-up`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ handle: 'Alice', pin: '4321' }),
   });
   expect(res.status).toBe(201);
   token = ((await res.json()) as { token: string }).token;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 interface Shown {
@@ -51,7 +44,7 @@ interface Shown {
 }
 
 async function showProfile(page: Page, urlPath: string): Promise<Shown> {
-  const res = await page.goto(`${server.url}${urlPath}`, { waitUntil: 'load' });
+  const res = await page.goto(`${app.server.url}${urlPath}`, { waitUntil: 'load' });
   const text = (sel: string) => page.locator(sel).first().evaluate((el) => (el as HTMLElement).innerText.trim());
   return {
     status: res?.status(),
@@ -71,11 +64,11 @@ async function showProfile(page: Page, urlPath: string): Promise<Shown> {
 
 describe('profile page', () => {
   it('shows a new player with no presets or recordings, for any case of the handle', async () => {
-    const profile = (await (await fetch(`${server.url}/api/profile/alice`)).json()) as { member_since: number };
+    const profile = (await (await fetch(`${app.server.url}/api/profile/alice`)).json()) as { member_since: number };
     const joined = new Date(profile.member_since)
       .toLocaleDateString(undefined, { year: 'numeric', month: 'long', day: 'numeric' })
       .toUpperCase();
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await app.browser.newPage({ viewport: { width: 1280, height: 900 } });
     for (const urlPath of ['/u/alice', '/u/Alice', '/u/%20ALICE%20']) {
       expect(await showProfile(page, urlPath)).toEqual({
         status: 200,
@@ -108,7 +101,7 @@ describe('profile page', () => {
     });
     expect(created.status).toBe(201);
 
-    const page = await browser.newPage();
+    const page = await app.browser.newPage();
     let shown = await showProfile(page, '/u/alice');
     expect(shown.tiles).toEqual([
       ['PRESETS', '1'],
@@ -128,17 +121,17 @@ describe('profile page', () => {
     ]);
     expect(shown.description).toBe("alice's studio on Tonebay. 1 presets, 1 recordings.");
 
-    const res = await fetch(`${server.url}/u/alice`);
+    const res = await fetch(`${app.server.url}/u/alice`);
     expect(res.headers.get('cache-control')).toContain('no-store');
     await page.close();
   });
 
   it('leads home without reloading the window', async () => {
-    const page = await browser.newPage();
+    const page = await app.browser.newPage();
     await showProfile(page, '/u/alice');
     await page.evaluate(() => ((window as unknown as { __mark: number }).__mark = 7));
     await page.getByRole('link', { name: '← HOMEPAGE' }).click();
-    await page.waitForURL(`${server.url}/`);
+    await page.waitForURL(`${app.server.url}/`);
     await page.locator('a.tb-room-card').first().waitFor();
     expect(await page.evaluate(() => (window as unknown as { __mark?: number }).__mark)).toBe(7);
     await page.close();
@@ -152,14 +145,14 @@ describe('profile page', () => {
     ['only blanks', '/u/%20%20%20'],
     ['a handle nobody has', '/u/nobody'],
   ])('answers 404 for %s', async (_, urlPath) => {
-    const res = await fetch(`${server.url}${urlPath}`);
+    const res = await fetch(`${app.server.url}${urlPath}`);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('tb-profile-card');
   });
 
   it('titles its not-found page "User not found · Tonebay"', async () => {
-    const page = await browser.newPage();
-    const res = await page.goto(`${server.url}/u/nobody`, { waitUntil: 'load' });
+    const page = await app.browser.newPage();
+    const res = await page.goto(`${app.server.url}/u/nobody`, { waitUntil: 'load' });
     expect(res?.status()).toBe(404);
     await expect.poll(() => page.title()).toBe('User not found · Tonebay');
     await page.close();

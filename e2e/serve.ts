@@ -1,10 +1,10 @@
 // Runs the built app on a loopback port for end-to-end tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, standaloneDir } from '../scripts/build-lib.mjs';
+import { findFreePort, waitForServer } from '../host/host.mjs';
 
 export const E2E_DIST = process.env.TONEBAY_E2E_DIST || '.next-e2e';
 
@@ -17,37 +17,12 @@ export interface RunningServer {
   stop: () => Promise<void>;
 }
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-export async function waitForHttp(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await fetch(url, { redirect: 'manual' });
-      return;
-    } catch {
-      if (Date.now() > deadline) throw new Error(`no answer from ${url} within ${timeoutMs} ms`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
-
 /** The server entry that the desktop host starts, run in the standalone folder. */
 export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
 
 /** Starts the built server through its entry with a fresh data folder unless one is given. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
+  const port = await findFreePort();
   const dataDir = env.TONEBAY_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-e2e-'));
   let out = '';
   const child = spawn(process.execPath, [SERVER_ENTRY], {
@@ -67,7 +42,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
   const url = `http://127.0.0.1:${port}`;
-  await waitForHttp(`${url}/`);
+  await waitForServer(port, 30_000, { intervalMs: 100 });
   return {
     url,
     port,

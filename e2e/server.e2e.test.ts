@@ -2,24 +2,19 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './serve';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from './serve';
+import { appServer } from './harness';
 import { bearer, multipart, postJson, send, signUp } from './server-client';
 
-let srv: RunningServer;
-beforeAll(async () => {
-  srv = await startServer();
-});
-afterAll(async () => {
-  await srv?.stop();
-});
+const app = appServer();
 
 const signInTry = (base: string, handle: string, extra: { headers?: Record<string, string>; localAddress?: string } = {}) =>
   postJson(`${base}/api/auth/sign-in`, { handle, pin: '0000' }, extra);
 
 describe('client address through the server entry', () => {
   it('ignores forwarding headers sent by the client, so changing them does not escape the sign-in limit', async () => {
-    const { user } = await signUp(srv.url);
+    const { user } = await signUp(app.server.url);
     const spoofs: Record<string, string>[] = [
       { 'x-forwarded-for': '1.1.1.1' },
       { 'x-forwarded-for': '2.2.2.2, 3.3.3.3' },
@@ -27,13 +22,13 @@ describe('client address through the server entry', () => {
       { forwarded: 'for=5.5.5.5' },
       { 'x-tonebay-peer': '6.6.6.6' },
     ];
-    for (const headers of spoofs) expect((await signInTry(srv.url, user.handle, { headers, localAddress: '127.0.0.50' })).status).toBe(401);
-    const sixth = await signInTry(srv.url, user.handle, { headers: { 'x-forwarded-for': '7.7.7.7', 'x-tonebay-peer': '8.8.8.8' }, localAddress: '127.0.0.50' });
+    for (const headers of spoofs) expect((await signInTry(app.server.url, user.handle, { headers, localAddress: '127.0.0.50' })).status).toBe(401);
+    const sixth = await signInTry(app.server.url, user.handle, { headers: { 'x-forwarded-for': '7.7.7.7', 'x-tonebay-peer': '8.8.8.8' }, localAddress: '127.0.0.50' });
     expect(sixth.status).toBe(429);
     expect(sixth.json()).toEqual({ error: 'Too many attempts. Try again in 15 minutes.' });
     expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(890);
     // The peer's own address counts: another loopback address has its own window.
-    expect((await signInTry(srv.url, user.handle, { localAddress: '127.0.0.51' })).status).toBe(401);
+    expect((await signInTry(app.server.url, user.handle, { localAddress: '127.0.0.51' })).status).toBe(401);
   });
 
   it('believes forwarding headers from a trusted proxy', async () => {
@@ -67,15 +62,15 @@ describe('recording audio over HTTP', () => {
   let id = 0;
 
   beforeAll(async () => {
-    session = await signUp(srv.url);
+    session = await signUp(app.server.url);
     const { body, headers } = multipart(fixture, { name: 'ranges' });
-    const res = await send(`${srv.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(session.token) } });
+    const res = await send(`${app.server.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(session.token) } });
     expect(res.status).toBe(201);
     id = (res.json() as { recording: { id: number } }).recording.id;
   });
 
   const get = (rid: number, range?: string) =>
-    send(`${srv.url}/api/recordings/${rid}/audio`, { headers: { ...bearer(session.token), ...(range ? { range } : {}) } });
+    send(`${app.server.url}/api/recordings/${rid}/audio`, { headers: { ...bearer(session.token), ...(range ? { range } : {}) } });
 
   it.each([
     [undefined, 200, 0, 999],
@@ -107,19 +102,19 @@ describe('recording audio over HTTP', () => {
   });
 
   function openFds(): number {
-    return fs.readdirSync(`/proc/${srv.child.pid}/fd`).length;
+    return fs.readdirSync(`/proc/${app.server.child.pid}/fd`).length;
   }
 
   it('closes the file when the client goes away mid-answer', async () => {
     const big = Buffer.alloc(8 * 1024 * 1024, 7);
     const { body, headers } = multipart(big, { name: 'big' });
-    const up = await send(`${srv.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(session.token) } });
+    const up = await send(`${app.server.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(session.token) } });
     const bigId = (up.json() as { recording: { id: number } }).recording.id;
     await get(id);
     const before = openFds();
     for (let i = 0; i < 30; i++) {
       await new Promise<void>((resolve, reject) => {
-        const req = http.get(`${srv.url}/api/recordings/${bigId}/audio`, { headers: bearer(session.token), agent: false }, (res) => {
+        const req = http.get(`${app.server.url}/api/recordings/${bigId}/audio`, { headers: bearer(session.token), agent: false }, (res) => {
           res.once('data', () => {
             req.destroy();
             resolve();
@@ -139,9 +134,9 @@ describe('recording audio over HTTP', () => {
 
   it('aborts the answer of a file shorter than its record instead of ending it short', async () => {
     const { body, headers } = multipart(Buffer.alloc(600_000, 1), { name: 'short' });
-    const up = await send(`${srv.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(session.token) } });
+    const up = await send(`${app.server.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(session.token) } });
     const rec = (up.json() as { recording: { id: number } }).recording;
-    const file = path.join(srv.dataDir, 'recordings', String(session.user.id), `${rec.id}.webm`);
+    const file = path.join(app.server.dataDir, 'recordings', String(session.user.id), `${rec.id}.webm`);
     fs.truncateSync(file, 100_000);
     const res = await get(rec.id);
     expect(res.headers['content-length']).toBe('600000');
@@ -153,10 +148,10 @@ describe('recording audio over HTTP', () => {
 
 describe('body limits over HTTP', () => {
   it('refuses an upload by its declared length before the body arrives', async () => {
-    const { token } = await signUp(srv.url);
+    const { token } = await signUp(app.server.url);
     const res = await new Promise<{ status: number; body: string }>((resolve, reject) => {
       const req = http.request(
-        `${srv.url}/api/recordings`,
+        `${app.server.url}/api/recordings`,
         {
           method: 'POST',
           agent: false,
@@ -176,13 +171,13 @@ describe('body limits over HTTP', () => {
   });
 
   it('refuses a JSON body over 1 MiB', async () => {
-    const res = await send(`${srv.url}/api/auth/check-handle`, { method: 'POST', body: JSON.stringify({ handle: 'x'.repeat(1024 * 1024) }) });
+    const res = await send(`${app.server.url}/api/auth/check-handle`, { method: 'POST', body: JSON.stringify({ handle: 'x'.repeat(1024 * 1024) }) });
     expect(res.status).toBe(413);
     expect(res.json()).toEqual({ error: 'Request body exceeds 1 MB limit' });
   });
 
   it('keeps the benchmark route closed without its flag', async () => {
-    expect((await send(`${srv.url}/api/bench-ping`)).status).toBe(404);
+    expect((await send(`${app.server.url}/api/bench-ping`)).status).toBe(404);
   });
 });
 

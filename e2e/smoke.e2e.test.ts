@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { launchChromium } from './browser';
+import { describe, expect, it } from 'vitest';
+import { appAndChromium } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = appAndChromium();
 
 describe('the built app', () => {
   it('serves "/" with its own fonts, no outside request and no console error', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await app.browser.newPage({ viewport: { width: 1280, height: 900 } });
     const requests: string[] = [];
     const errors: string[] = [];
     const failed: string[] = [];
@@ -25,7 +13,7 @@ describe('the built app', () => {
     page.on('response', (r) => r.status() >= 400 && failed.push(`${r.status()} ${r.url()}`));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     page.on('pageerror', (e) => errors.push(String(e)));
-    const res = await page.goto(`${server.url}/`, { waitUntil: 'load' });
+    const res = await page.goto(`${app.server.url}/`, { waitUntil: 'load' });
     expect(res?.status()).toBe(200);
     await page.evaluate(() => document.fonts.ready);
     const fonts = await page.evaluate(() => ({
@@ -35,7 +23,7 @@ describe('the built app', () => {
     }));
     expect(fonts.space && fonts.bebas).toBe(true);
     expect(fonts.loaded).toEqual(expect.arrayContaining(['Space Grotesk', 'Bebas Neue']));
-    const outside = requests.filter((u) => !u.startsWith(server.url) && !u.startsWith('data:'));
+    const outside = requests.filter((u) => !u.startsWith(app.server.url) && !u.startsWith('data:'));
     expect(outside).toEqual([]);
     expect(requests.some((u) => u.includes('/fonts/') && u.endsWith('.woff2'))).toBe(true);
     expect(failed).toEqual([]);

@@ -5,23 +5,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
 import { fakeMicrophoneArgs, launchChromium } from './browser';
-import { FAKE_GUITAR_HZ, wavBytes, writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
+import { appServer, guitarWav, plugIn, unplug } from './harness';
+import { FAKE_GUITAR_HZ, wavBytes } from '../scripts/fake-guitar-wav.mjs';
 
 const GUITAR_WALL_PAGE = path.resolve(__dirname, '../src/app/studio/[id]/guitars/page.tsx');
 
-let server: RunningServer;
+const app = appServer();
 let wav: string;
 const browsers: Browser[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-  wav = writeGuitarWav(path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-studio-')), 'guitar.wav'));
+beforeAll(() => {
+  wav = guitarWav('studio');
 });
+// Before the server stops: after-hooks run last-registered first.
 afterAll(async () => {
   await Promise.all(browsers.map((b) => b.close()));
-  await server?.stop();
 });
 
 async function browserWith(args: string[]): Promise<Browser> {
@@ -72,7 +71,7 @@ function watchAudio() {
 async function openRoom(context: BrowserContext, room: string): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(watchAudio);
-  await page.goto(`${server.url}/studio/${room}`, { waitUntil: 'load' });
+  await page.goto(`${app.server.url}/studio/${room}`, { waitUntil: 'load' });
   await page.getByText('READY').waitFor();
   return page;
 }
@@ -130,6 +129,18 @@ function rigPaths(page: Page) {
   });
 }
 
+/** One path through the rig: input → amplifier → cabinet → effects, all on the engine's context. */
+const ONE_RIG_PATH = {
+  intoAmp: 1,
+  inputGainOutputs: 3, // amplifier, analyser, DI mix
+  intoCab: 1,
+  cabFedByAmp: true,
+  ampOutputs: 1,
+  intoFx: 1,
+  fxFedByCab: true,
+  sameContext: true,
+};
+
 function expectLoudAndHarmonic(heard: Awaited<ReturnType<typeof listen>>) {
   expect(heard.state).toBe('running');
   expect(heard.sampleRate).toBe(48000);
@@ -146,13 +157,13 @@ describe('room routes', () => {
     ['03', 'THE MANSION'],
     ['5', 'THE CAMPFIRE'],
   ])('/studio/%s opens %s', async (id, name) => {
-    const res = await fetch(`${server.url}/studio/${id}`);
+    const res = await fetch(`${app.server.url}/studio/${id}`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(name);
   });
 
   it.each(['0', '6', '-3', 'abc'])('/studio/%s answers the not-found page with 404', async (id) => {
-    const res = await fetch(`${server.url}/studio/${id}`);
+    const res = await fetch(`${app.server.url}/studio/${id}`);
     expect(res.status).toBe(404);
     expect(await res.text()).toContain('This page could not be found.');
   });
@@ -172,10 +183,8 @@ describe('playing live in room 1', () => {
 
     // No engine, so nothing can sound.
     expect(await page.evaluate(() => [typeof window.__tape, typeof window.__ampChain])).toEqual(['undefined', 'undefined']);
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-    await page.getByText('LIVE · Default input').waitFor();
+    await plugIn(page, 'Default input');
     await page.getByText('● ON AIR').waitFor();
-    await page.getByRole('button', { name: 'UNPLUG' }).waitFor();
 
     const capture = await page.evaluate(() => {
       const rec = (window as unknown as { __e2eCapture: { constraints: MediaStreamConstraints[]; streams: MediaStream[] } }).__e2eCapture;
@@ -194,23 +203,13 @@ describe('playing live in room 1', () => {
     expectLoudAndHarmonic(await listen(page));
     // The room's guitar (the default Stratocaster) set the brand EQ as the engine went live.
     expect(await page.evaluate(() => window.__guitarChain!.getState())).toEqual({ enabled: true, brand: 'Fender' });
-    expect(await rigPaths(page)).toEqual({
-      intoAmp: 1,
-      inputGainOutputs: 3, // amplifier, analyser, DI mix
-      intoCab: 1,
-      cabFedByAmp: true,
-      ampOutputs: 1,
-      intoFx: 1,
-      fxFedByCab: true,
-      sameContext: true,
-    });
+    expect(await rigPaths(page)).toEqual(ONE_RIG_PATH);
     await page.screenshot({ path: path.join(os.tmpdir(), 'studio-live.png') });
 
     await page.evaluate(() => {
       (window as unknown as { __e2eCtx: BaseAudioContext }).__e2eCtx = window.__tape!.output.context;
     });
-    await page.getByRole('button', { name: 'UNPLUG' }).click();
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).waitFor();
+    await unplug(page);
     await page.waitForTimeout(200);
     const after = await page.evaluate(() => {
       const w = window as unknown as { __e2eCtx: BaseAudioContext; __e2eCapture: { streams: MediaStream[] } };
@@ -252,8 +251,7 @@ describe('playing live in room 1', () => {
       await route.fulfill({ status: 200, contentType: 'audio/wav', body: wavBytes(ir, 48000) });
     });
     const page = await openRoom(context, '1');
-    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-    await page.getByText('LIVE · Default input').waitFor();
+    await plugIn(page, 'Default input');
     await page.evaluate(() => ((window as unknown as { __e2eSameDocument: boolean }).__e2eSameDocument = true));
 
     for (const room of ['3', '2', '5', '2']) {
@@ -266,16 +264,7 @@ describe('playing live in room 1', () => {
     expect(await page.evaluate(() => window.__cabNode!.buffer!.length)).toBe(3900); // the garage's cabinet
     expect(await page.evaluate(() => (window as unknown as { __e2eSameDocument?: boolean }).__e2eSameDocument)).toBe(true);
     await page.getByText('LIVE · Default input').waitFor();
-    expect(await rigPaths(page)).toEqual({
-      intoAmp: 1,
-      inputGainOutputs: 3,
-      intoCab: 1,
-      cabFedByAmp: true,
-      ampOutputs: 1,
-      intoFx: 1,
-      fxFedByCab: true,
-      sameContext: true,
-    });
+    expect(await rigPaths(page)).toEqual(ONE_RIG_PATH);
     expectLoudAndHarmonic(await listen(page));
     await page.screenshot({ path: path.join(os.tmpdir(), 'studio-live-garage.png') });
     await context.close();

@@ -5,10 +5,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
-import { fakeMicrophoneArgs, launchChromium } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { fakeMicrophoneArgs } from './browser';
+import { appAndChromium, inRoom, plugIn, unplug } from './harness';
 import { wavBytes } from '../scripts/fake-guitar-wav.mjs';
 
 const SHOTS = path.join(os.tmpdir(), 'tonebay-tools');
@@ -17,9 +17,8 @@ const TONE_HZ = 220;
 const TONE_AMP = 0.2;
 const TRACK_HZ = 330;
 
-let server: RunningServer;
-let browser: Browser;
 let dir: string;
+let mic: string;
 
 function sineWav(file: string, hz: number, amp: number, seconds: number, sampleRate = 48000): string {
   const n = Math.round(seconds * sampleRate);
@@ -28,20 +27,16 @@ function sineWav(file: string, hz: number, amp: number, seconds: number, sampleR
   return file;
 }
 
-beforeAll(async () => {
-  server = await startServer();
+beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-tools-'));
   fs.mkdirSync(SHOTS, { recursive: true });
-  const mic = sineWav(path.join(dir, 'a3.wav'), TONE_HZ, TONE_AMP, 4);
+  mic = sineWav(path.join(dir, 'a3.wav'), TONE_HZ, TONE_AMP, 4);
   sineWav(path.join(dir, 'backing.wav'), TRACK_HZ, 0.5, 6, 44100);
   sineWav(path.join(dir, 'short.wav'), TRACK_HZ, 0.5, 1.2, 44100);
   fs.writeFileSync(path.join(dir, 'broken.mp3'), 'this is not audio');
-  browser = await launchChromium({ extraArgs: fakeMicrophoneArgs(mic) });
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+// After the hook above, which writes the microphone's WAV.
+const app = appAndChromium(() => fakeMicrophoneArgs(mic));
 
 /** Records every capture the page opens, so a test can see whether it was ended. */
 function watchCaptures() {
@@ -56,27 +51,19 @@ function watchCaptures() {
   };
 }
 
-async function withRoom(run: (page: Page, context: BrowserContext) => Promise<void>, init?: () => void) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  const page = await context.newPage();
-  await page.addInitScript(watchCaptures);
-  if (init) await page.addInitScript(init);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  // Artwork and cabinet responses are not shipped (drawings and a synthetic response stand in),
-  // so their 404s are expected; the broken file's failure is logged on purpose.
-  page.on('console', (m) => {
-    if (m.type() !== 'error' || m.text().startsWith('Failed to load resource') || m.text().includes('backing track could not play')) return;
-    errors.push(`${m.text()} ${m.location().url}`);
+function withRoom(run: (page: Page, context: BrowserContext) => Promise<void>, init?: () => void) {
+  return inRoom(app, run, {
+    prepare: async (page, _context, errors) => {
+      await page.addInitScript(watchCaptures);
+      if (init) await page.addInitScript(init);
+      // Artwork and cabinet responses are not shipped (drawings and a synthetic response stand in),
+      // so their 404s are expected; the broken file's failure is logged on purpose.
+      page.on('console', (m) => {
+        if (m.type() !== 'error' || m.text().startsWith('Failed to load resource') || m.text().includes('backing track could not play')) return;
+        errors.push(`${m.text()} ${m.location().url}`);
+      });
+    },
   });
-  try {
-    await page.goto(`${server.url}/studio/1`, { waitUntil: 'load' });
-    await page.getByText('READY').waitFor();
-    await run(page, context);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
 }
 
 const panel = (page: Page) => page.getByRole('dialog', { name: 'Tonebay control panel' });
@@ -85,16 +72,6 @@ async function openPanel(page: Page) {
   await page.getByRole('button', { name: 'Open amp control panel' }).click();
   await panel(page).waitFor();
   await page.waitForTimeout(250);
-}
-
-async function plugIn(page: Page) {
-  await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
-  await page.getByRole('button', { name: 'UNPLUG' }).waitFor();
-}
-
-async function unplug(page: Page) {
-  await page.getByRole('button', { name: 'UNPLUG' }).click();
-  await page.getByRole('button', { name: '🎸 PLUG IN' }).waitFor();
 }
 
 const vuDb = async (page: Page) => {
@@ -233,8 +210,7 @@ describe('input routing, meters and tuner', () => {
       const second = await chooser.locator('option').nth(1).getAttribute('value');
       await chooser.selectOption(second!);
       await chooser.selectOption('');
-      await plugIn(page);
-      await page.getByText('LIVE · Unknown').waitFor();
+      await plugIn(page, 'Unknown');
     });
   });
 });

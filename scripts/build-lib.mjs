@@ -29,7 +29,8 @@ function newestMtime(p) {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const entry of fs.readdirSync(p)) {
-    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx')) continue;
+    // Tests and their helpers are not part of the app.
+    if (entry.endsWith('.test.ts') || entry.endsWith('.test.tsx') || entry === 'testkit') continue;
     newest = Math.max(newest, newestMtime(path.join(p, entry)));
   }
   return newest;

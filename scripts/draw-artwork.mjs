@@ -16,21 +16,22 @@ import { chromium } from 'playwright-core';
 import { drawFireFrame, FIRE } from './artwork/fire.mjs';
 import { drawHost } from './artwork/host.mjs';
 import { drawLogo } from './artwork/logo.mjs';
-import { drawCampfire, drawCosmos, drawGarage, drawLessons, drawMansion, drawMoon } from './artwork/rooms.mjs';
+import { drawCampfire, drawCosmos, drawGarage, drawLessons, drawMansion, drawMoon, STUDIO_PICTURE } from './artwork/rooms.mjs';
 import { findChromium, QUIET_FLAGS } from './chromium-path.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PUBLIC = path.join(ROOT, 'public');
 
-const ROOM = { width: 1600, height: 900, type: 'jpeg', quality: 74 };
+// The studio pictures are taller than 16:9 (see artwork/rooms.mjs); the lessons room has no amplifier to line up.
+const STUDIO = { ...STUDIO_PICTURE, type: 'jpeg', quality: 72 };
 const ASSETS = [
   { name: 'logo', file: 'tonebay-logo.jpg', width: 1040, height: 567, type: 'jpeg', quality: 84, draw: drawLogo },
-  { name: 'moon', file: 'rooms/moon.jpg', ...ROOM, draw: drawMoon },
-  { name: 'garage', file: 'rooms/garage.jpg', ...ROOM, draw: drawGarage },
-  { name: 'mansion', file: 'rooms/mansion.jpg', ...ROOM, draw: drawMansion },
-  { name: 'cosmos', file: 'rooms/cosmos.jpg', ...ROOM, draw: drawCosmos },
-  { name: 'campfire', file: 'rooms/campfire.jpg', ...ROOM, draw: drawCampfire },
-  { name: 'lessons', file: 'rooms/lessons.jpg', ...ROOM, draw: drawLessons },
+  { name: 'moon', file: 'rooms/moon.jpg', ...STUDIO, draw: drawMoon },
+  { name: 'garage', file: 'rooms/garage.jpg', ...STUDIO, draw: drawGarage },
+  { name: 'mansion', file: 'rooms/mansion.jpg', ...STUDIO, draw: drawMansion },
+  { name: 'cosmos', file: 'rooms/cosmos.jpg', ...STUDIO, draw: drawCosmos },
+  { name: 'campfire', file: 'rooms/campfire.jpg', ...STUDIO, draw: drawCampfire },
+  { name: 'lessons', file: 'rooms/lessons.jpg', width: 1600, height: 900, type: 'jpeg', quality: 74, draw: drawLessons },
   // The host shows at 160 px in the card and 60 px in the button: drawn at twice that.
   { name: 'host', file: 'host/alien.png', width: 320, height: 320, type: 'png', draw: drawHost },
   { name: 'host-tiny', file: 'host/alien-tiny.png', width: 120, height: 120, type: 'png', draw: drawHost },

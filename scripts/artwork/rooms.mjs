@@ -1,26 +1,74 @@
-// The six room backdrops, 1600 × 900. Each amplifier stands where the studio
-// room puts its amp hotspot (in percent of the room: room 1 at 78/50/12/26,
-// room 2 at 11/50/11/26, room 3 at 8/53/7/18; the others use room 1's).
-import { amp, blurs, darken, f, glow, lighten, linear, radial, seeded, stars, svg } from './kit.mjs';
+// The six room backdrops. Each scene is laid out on 1600 × 900; the five
+// studio pictures add BLEED rows of wall above it and of floor below it, so
+// the file is 1600 × 1125, the shape of a 1280 × 900 window.
+//
+// The room shows its picture centred and covering, and the amp hotspot is a
+// rectangle in percent of the window (room 1 at 78/50/12/26, room 2 at
+// 11/50/11/26, room 3 at 8/53/7/18; the others use room 1's). A window from
+// 1280 × 900 to 16:9 shows the picture's full width, so a column of the
+// window is the same column of the scene at every such shape; only how much
+// of the bleed shows changes (all of it at 1280 × 900, none at 16:9), which
+// moves the rows a little. Each amplifier is drawn inside the part of its
+// hotspot that stays under it at 1280 × 900, 1440 × 900 and 1920 × 1080.
+import { amp, blurs, darken, f, glow, lighten, linear, radial, seeded, stars } from './kit.mjs';
 
 const W = 1600;
 const H = 900;
+export const BLEED = 112.5;
+export const STUDIO_PICTURE = { width: W, height: H + 2 * BLEED };
 
-const hotspot = (x, y, w, h) => ({ x: (x / 100) * W, y: (y / 100) * H, w: (w / 100) * W, h: (h / 100) * H });
-const HOT_1 = hotspot(78, 50, 12, 26);
-const HOT_2 = hotspot(11, 50, 11, 26);
-const HOT_3 = hotspot(8, 53, 7, 18);
+/** The window shapes the amplifiers are placed for (width / height). */
+const SHAPES = [1280 / 900, 1440 / 900, 1920 / 1080];
+
+/** Scene coordinates of a point at (u, v), fractions of a window of aspect a. */
+function sceneAt(u, v, a) {
+  const pw = STUDIO_PICTURE.width;
+  const ph = STUDIO_PICTURE.height;
+  // Covering: the picture is scaled to the window's width or height, whichever is larger.
+  const shownW = Math.min(pw, ph * a);
+  const shownH = shownW / a;
+  return { x: (pw - shownW) / 2 + u * shownW, y: (ph - shownH) / 2 + v * shownH - BLEED };
+}
+
+/**
+ * The box an amplifier fills for a hotspot (x, y, w, h in percent): the
+ * scene rectangle under the hotspot at every shape of SHAPES, drawn in a
+ * little from the sides, more from the outer one, which narrower windows pull
+ * toward the middle.
+ */
+function ampBox(x, y, w, h) {
+  const corners = SHAPES.map((a) => [sceneAt(x / 100, y / 100, a), sceneAt((x + w) / 100, (y + h) / 100, a)]);
+  const left = Math.max(...corners.map(([tl]) => tl.x));
+  const right = Math.min(...corners.map(([, br]) => br.x));
+  const top = Math.max(...corners.map(([tl]) => tl.y));
+  const bottom = Math.min(...corners.map(([, br]) => br.y));
+  const span = right - left;
+  const outerRight = x + w / 2 > 50;
+  const inL = span * (outerRight ? 0.04 : 0.12);
+  const inR = span * (outerRight ? 0.12 : 0.04);
+  const inTop = (bottom - top) * 0.025;
+  return { x: f(left + inL), y: f(top + inTop), w: f(span - inL - inR), h: f(bottom - top - inTop) };
+}
+const AMP_1 = ampBox(78, 50, 12, 26);
+const AMP_2 = ampBox(11, 50, 11, 26);
+const AMP_3 = ampBox(8, 53, 7, 18);
+
+/** An SVG of the scene; `bleed` rows above and below it belong to the picture too. */
+function roomSvg(body, defs, bleed = BLEED) {
+  const h = H + 2 * bleed;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${h}" viewBox="0 ${-bleed} ${W} ${h}"><defs>${defs}</defs>${body}</svg>`;
+}
 
 // ---------------------------------------------------------------- shared bits
 
-function vignette(id, strength = 0.75) {
+function vignette(id, strength = 0.75, bleed = BLEED) {
   return {
     def: radial(id, [
       [0, '#000', 0],
       [0.55, '#000', 0],
       [1, '#000', strength],
     ], { r: 0.75 }),
-    el: `<rect width="${W}" height="${H}" fill="url(#${id})"/>`,
+    el: `<rect y="${-bleed}" width="${W}" height="${H + 2 * bleed}" fill="url(#${id})"/>`,
   };
 }
 
@@ -53,11 +101,11 @@ function guitarStand(x, y, color = '#0b0908') {
 }
 
 /** Floor tiles in perspective toward a vanishing point, rows spaced by depth. */
-function perspectiveFloor({ top, vp, rows, cols, colWidth, colours, stroke = 'none', opacity = 1 }) {
+function perspectiveFloor({ top, bottom = H, vp, rows, cols, colWidth, colours, stroke = 'none', opacity = 1 }) {
   const [vx, vy] = vp;
-  const sTop = (top - vy) / (H - vy);
-  const rowY = (i) => vy + (H - vy) / (1 / sTop - (i / rows) * (1 / sTop - 1));
-  const colX = (k, y) => vx + (k * colWidth) * ((y - vy) / (H - vy));
+  const sTop = (top - vy) / (bottom - vy);
+  const rowY = (i) => vy + (bottom - vy) / (1 / sTop - (i / rows) * (1 / sTop - 1));
+  const colX = (k, y) => vx + (k * colWidth) * ((y - vy) / (bottom - vy));
   let out = '';
   const half = Math.ceil(cols / 2);
   for (let i = 0; i < rows; i++) {
@@ -111,9 +159,9 @@ export function drawMoon() {
   const m = mottle('moon-mottle', 4);
   const v = vignette('moon-vig', 0.8);
   const moonGlow = glow('moon-glow', 800, 215, 190, 190, '#fde7b0', 0.5);
-  const lampB = pendantLamp('moon-lamp-b', 1344, 0, 150, { light: amber, beam: 300, beamWidth: 300, strength: 0.3 });
-  const lampC = pendantLamp('moon-lamp-c', 1150, 0, 110, { light: amber, beam: 540, beamWidth: 240, strength: 0.12 });
-  const a = amp('moon-amp', { ...HOT_1, kind: 'combo', tolex: '#1c1410', panel: '#c8b88a', grille: '#3a3026', pilot: '#ff8a2a', label: 'MOON', rim: amber, rimSide: 'left' });
+  const lampB = pendantLamp('moon-lamp-b', 1344, -BLEED, 150, { light: amber, beam: 300, beamWidth: 300, strength: 0.3 });
+  const lampC = pendantLamp('moon-lamp-c', 1150, -BLEED, 110, { light: amber, beam: 540, beamWidth: 240, strength: 0.12 });
+  const a = amp('moon-amp', { ...AMP_1, kind: 'combo', tolex: '#1c1410', panel: '#c8b88a', grille: '#3a3026', pilot: '#ff8a2a', label: 'MOON', rim: amber, rimSide: 'left' });
 
   const defs = [
     blurs(3, 6, 12, 24, 40),
@@ -178,15 +226,15 @@ export function drawMoon() {
 
   const wallSeams = (() => {
     let s = '';
-    for (let x = 0; x <= W; x += 230) s += `<line x1="${x}" y1="0" x2="${x}" y2="650" stroke="#0c0a08" stroke-width="2" opacity="0.7"/>`;
+    for (let x = 0; x <= W; x += 230) s += `<line x1="${x}" y1="${-BLEED}" x2="${x}" y2="650" stroke="#0c0a08" stroke-width="2" opacity="0.7"/>`;
     s += `<line x1="0" y1="330" x2="${W}" y2="330" stroke="#0c0a08" stroke-width="2" opacity="0.6"/>`;
-    for (let x = 57; x < W; x += 115) for (const y of [110, 250, 410, 560]) s += `<circle cx="${x}" cy="${y}" r="3.5" fill="#0a0807" opacity="0.8"/>`;
+    for (let x = 57; x < W; x += 115) for (const y of [-40, 110, 250, 410, 560]) s += `<circle cx="${x}" cy="${y}" r="3.5" fill="#0a0807" opacity="0.8"/>`;
     return s;
   })();
 
   const body = [
-    `<rect width="${W}" height="650" fill="url(#moon-wall)"/>`,
-    m.el(0, 0, W, 650),
+    `<rect y="${-BLEED}" width="${W}" height="${650 + BLEED}" fill="url(#moon-wall)"/>`,
+    m.el(0, -BLEED, W, 650 + BLEED),
     wallSeams,
     // Window onto the city and the moon.
     `<rect x="330" y="90" width="680" height="470" fill="url(#moon-sky)"/>`,
@@ -203,7 +251,7 @@ export function drawMoon() {
     `<path d="M168 190 A52 52 0 1 0 232 268 A40 40 0 1 1 168 190 Z" fill="none" stroke="#ffe2a8" stroke-width="3"/>`,
     neonText('AFTER HOURS', 200, 340, 30, amber, { spacing: 5 }),
     // Floor.
-    `<rect y="650" width="${W}" height="250" fill="url(#moon-floor)"/>`,
+    `<rect y="650" width="${W}" height="${250 + BLEED}" fill="url(#moon-floor)"/>`,
     `<rect y="646" width="${W}" height="6" fill="#0a0807"/>`,
     `<polygon points="330,652 1010,652 1150,900 190,900" fill="url(#moon-spill)" filter="url(#blur12)"/>`,
     `<rect x="470" y="660" width="380" height="90" fill="#fde7b0" opacity="0.06" filter="url(#blur24)"/>`,
@@ -221,7 +269,7 @@ export function drawMoon() {
     `<path d="M1300 684 C1240 720 1100 700 1020 760 C960 800 1060 840 980 880" stroke="#050403" stroke-width="4" fill="none"/>`,
     v.el,
   ].join('');
-  return svg(W, H, body, defs);
+  return roomSvg(body, defs);
 }
 
 // ---------------------------------------------------------------- 2 the garage
@@ -232,7 +280,7 @@ export function drawGarage() {
   const m = mottle('gar-mottle', 9, { strength: 0.6 });
   const v = vignette('gar-vig', 0.85);
   const bulb = glow('gar-bulb', 800, 120, 620, 460, '#ffb35c', 0.45);
-  const a = amp('gar-amp', { ...HOT_2, kind: 'stack', tolex: '#141210', panel: '#d4b15a', grille: '#2e2a26', pilot: '#ff3b1f', label: 'LOUD', rim: '#ffb35c', rimSide: 'right' });
+  const a = amp('gar-amp', { ...AMP_2, kind: 'stack', tolex: '#141210', panel: '#d4b15a', grille: '#2e2a26', pilot: '#ff3b1f', label: 'LOUD', rim: '#ffb35c', rimSide: 'right' });
 
   const defs = [
     blurs(3, 6, 12, 24, 40),
@@ -313,8 +361,8 @@ export function drawGarage() {
   }).join('');
 
   const body = [
-    `<rect width="${W}" height="660" fill="url(#gar-blocks)"/>`,
-    m.el(0, 0, W, 660),
+    `<rect y="${-BLEED}" width="${W}" height="${660 + BLEED}" fill="url(#gar-blocks)"/>`,
+    m.el(0, -BLEED, W, 660 + BLEED),
     // Roll-up door with light leaking under it.
     `<rect x="450" y="120" width="700" height="540" fill="#0c0a09"/>`,
     `<rect x="470" y="140" width="660" height="510" fill="url(#gar-slats)"/>`,
@@ -327,7 +375,7 @@ export function drawGarage() {
     `<rect x="1190" y="170" width="340" height="290" fill="url(#gar-peg)"/><rect x="1190" y="170" width="340" height="290" fill="none" stroke="#2a1d14" stroke-width="8"/>`,
     tools,
     // Floor.
-    `<rect y="660" width="${W}" height="240" fill="url(#gar-floor)"/>`,
+    `<rect y="660" width="${W}" height="${240 + BLEED}" fill="url(#gar-floor)"/>`,
     `<rect y="656" width="${W}" height="6" fill="#0b0908"/>`,
     `<polygon points="470,662 1130,662 1320,900 280,900" fill="url(#gar-leak)" opacity="0.35" filter="url(#blur24)"/>`,
     stains,
@@ -335,13 +383,13 @@ export function drawGarage() {
     drums,
     // Bare bulb and its light over everything.
     bulb.el,
-    `<line x1="800" y1="0" x2="800" y2="92" stroke="#050403" stroke-width="3"/><rect x="793" y="88" width="14" height="14" fill="#3a3430"/>`,
+    `<line x1="800" y1="${-BLEED}" x2="800" y2="92" stroke="#050403" stroke-width="3"/><rect x="793" y="88" width="14" height="14" fill="#3a3430"/>`,
     `<circle cx="800" cy="118" r="18" fill="#fff2d6"/><circle cx="800" cy="118" r="38" fill="#ffc070" opacity="0.6" filter="url(#blur12)"/>`,
     a.body,
     `<path d="M352 690 C420 720 520 700 600 740 C660 770 560 820 640 860" stroke="#050403" stroke-width="5" fill="none"/>`,
     v.el,
   ].join('');
-  return svg(W, H, body, defs);
+  return roomSvg(body, defs);
 }
 
 // ---------------------------------------------------------------- 3 the mansion
@@ -352,7 +400,7 @@ export function drawMansion() {
   const m = mottle('man-mottle', 12, { strength: 0.4 });
   const v = vignette('man-vig', 0.8);
   const chand = glow('man-chand', 800, 170, 560, 360, '#ffd9a0', 0.38);
-  const a = amp('man-amp', { ...HOT_3, kind: 'combo', tolex: '#2a1d3a', panel: '#d8c9a0', grille: '#241c30', pilot: '#c4b5fd', piping: '#b9a6d9', label: 'GRAND', rim: violet, rimSide: 'right' });
+  const a = amp('man-amp', { ...AMP_3, kind: 'combo', tolex: '#2a1d3a', panel: '#d8c9a0', grille: '#241c30', pilot: '#c4b5fd', piping: '#b9a6d9', label: 'GRAND', rim: violet, rimSide: 'right' });
   const windows = [520, 800, 1080];
 
   const defs = [
@@ -433,7 +481,7 @@ export function drawMansion() {
   })();
 
   const chandelier = (() => {
-    let s = `<line x1="800" y1="0" x2="800" y2="110" stroke="#8a6a2a" stroke-width="3"/>`;
+    let s = `<line x1="800" y1="${-BLEED}" x2="800" y2="110" stroke="#8a6a2a" stroke-width="3"/>`;
     s += `<path d="M690 150 Q800 220 910 150" stroke="url(#man-gold)" stroke-width="5" fill="none"/><path d="M730 130 Q800 175 870 130" stroke="url(#man-gold)" stroke-width="4" fill="none"/>`;
     s += `<ellipse cx="800" cy="120" rx="18" ry="12" fill="url(#man-gold)"/>`;
     for (const [x, y] of [[690, 150], [740, 168], [800, 178], [860, 168], [910, 150], [730, 130], [870, 130]]) {
@@ -465,8 +513,8 @@ export function drawMansion() {
   const portrait = `<rect x="120" y="150" width="150" height="200" fill="url(#man-gold)"/><rect x="134" y="164" width="122" height="172" fill="#1c1326"/><ellipse cx="195" cy="235" rx="30" ry="38" fill="#3b2a4f"/><path d="M150 336 C160 290 230 290 240 336 Z" fill="#2a1d3a"/>`;
 
   const body = [
-    `<rect width="${W}" height="650" fill="url(#man-wall)"/>`,
-    m.el(0, 0, W, 650),
+    `<rect y="${-BLEED}" width="${W}" height="${650 + BLEED}" fill="url(#man-wall)"/>`,
+    m.el(0, -BLEED, W, 650 + BLEED),
     portrait,
     `<rect x="1340" y="150" width="150" height="200" fill="url(#man-gold)"/><rect x="1354" y="164" width="122" height="172" fill="#161022"/><path d="M1354 300 L1400 250 L1440 290 L1476 240 L1476 336 L1354 336 Z" fill="#2a1d3a"/>`,
     wainscot,
@@ -476,8 +524,8 @@ export function drawMansion() {
     sconce(300),
     sconce(1300),
     // Checkered marble floor.
-    perspectiveFloor({ top: 650, vp: [800, 330], rows: 9, cols: 22, colWidth: 150, colours: ['#2c2438', '#0c0910'] }),
-    `<rect y="650" width="${W}" height="250" fill="url(#man-floor-glow)"/>`,
+    perspectiveFloor({ top: 650, bottom: H + BLEED, vp: [800, 330], rows: 10, cols: 22, colWidth: 150, colours: ['#2c2438', '#0c0910'] }),
+    `<rect y="650" width="${W}" height="${250 + BLEED}" fill="url(#man-floor-glow)"/>`,
     `<rect y="646" width="${W}" height="8" fill="#1a1224"/>`,
     beams,
     `<ellipse cx="800" cy="760" rx="420" ry="70" fill="#ffd9a0" opacity="0.07" filter="url(#blur24)"/>`,
@@ -488,7 +536,7 @@ export function drawMansion() {
     a.body,
     v.el,
   ].join('');
-  return svg(W, H, body, defs);
+  return roomSvg(body, defs);
 }
 
 // ---------------------------------------------------------------- 4 the cosmos
@@ -497,7 +545,7 @@ export function drawCosmos() {
   const rand = seeded(404);
   const sky = '#38bdf8';
   const v = vignette('cos-vig', 0.8);
-  const a = amp('cos-amp', { ...HOT_1, kind: 'combo', tolex: '#0f141c', panel: '#cbd5e1', grille: '#262c36', pilot: sky, piping: '#9ca3af', label: 'ORBIT', rim: sky, rimSide: 'left' });
+  const a = amp('cos-amp', { ...AMP_1, kind: 'combo', tolex: '#0f141c', panel: '#cbd5e1', grille: '#262c36', pilot: sky, piping: '#9ca3af', label: 'ORBIT', rim: sky, rimSide: 'left' });
   const sun = glow('cos-sun', 0, 0, 260, 46, '#e0f2fe', 0.85);
 
   const defs = [
@@ -558,8 +606,8 @@ export function drawCosmos() {
   ].join('');
 
   const hull = (() => {
-    let s = `<rect width="${W}" height="680" fill="url(#cos-hull)"/>`;
-    for (let x = 0; x <= W; x += 200) s += `<line x1="${x}" y1="0" x2="${x}" y2="680" stroke="#05080f" stroke-width="3"/>`;
+    let s = `<rect y="${-BLEED}" width="${W}" height="${680 + BLEED}" fill="url(#cos-hull)"/>`;
+    for (let x = 0; x <= W; x += 200) s += `<line x1="${x}" y1="${-BLEED}" x2="${x}" y2="680" stroke="#05080f" stroke-width="3"/>`;
     for (const y of [60, 560]) s += `<line x1="0" y1="${y}" x2="${W}" y2="${y}" stroke="#05080f" stroke-width="3"/>`;
     for (let x = 20; x < W; x += 40) for (const y of [72, 548, 670]) s += `<circle cx="${x}" cy="${y}" r="2" fill="#1e2a3d"/>`;
     s += `<rect x="0" y="56" width="${W}" height="3" fill="${sky}" opacity="0.7"/><rect x="0" y="52" width="${W}" height="10" fill="${sky}" opacity="0.25" filter="url(#blur6)"/>`;
@@ -586,8 +634,8 @@ export function drawCosmos() {
     `<g clip-path="url(#cos-window)">${view}</g>`,
     windowFrame,
     // Floor and the synth desk before the window.
-    `<rect y="680" width="${W}" height="220" fill="url(#cos-grate)"/>`,
-    `<rect y="680" width="${W}" height="220" fill="url(#cos-floor)" opacity="0.6"/>`,
+    `<rect y="680" width="${W}" height="${220 + BLEED}" fill="url(#cos-grate)"/>`,
+    `<rect y="680" width="${W}" height="${220 + BLEED}" fill="url(#cos-floor)" opacity="0.6"/>`,
     `<rect y="676" width="${W}" height="4" fill="${sky}" opacity="0.8"/><rect y="670" width="${W}" height="16" fill="${sky}" opacity="0.25" filter="url(#blur6)"/>`,
     `<ellipse cx="800" cy="720" rx="600" ry="40" fill="#38bdf8" opacity="0.1" filter="url(#blur24)"/>`,
     `<rect x="260" y="700" width="1080" height="150" rx="40" fill="#1d6fb8" opacity="0.1" filter="url(#blur24)"/>`,
@@ -599,7 +647,7 @@ export function drawCosmos() {
     a.body,
     v.el,
   ].join('');
-  return svg(W, H, body, defs);
+  return roomSvg(body, defs);
 }
 
 // ---------------------------------------------------------------- 5 the campfire
@@ -610,7 +658,7 @@ export function drawCampfire() {
   const v = vignette('camp-vig', 0.75);
   const moonHalo = glow('camp-moon', 360, 170, 230, 230, '#dbeafe', 0.35);
   const fireLight = glow('camp-firelight', 800, 830, 760, 300, '#ff8a2a', 0.55);
-  const a = amp('camp-amp', { ...HOT_1, kind: 'combo', tolex: '#6e5532', panel: '#2e2216', grille: '#3a1e16', pilot: '#ff5a2a', piping: '#b8a47c', label: 'TWEED', rim: orange, rimSide: 'left' });
+  const a = amp('camp-amp', { ...AMP_1, kind: 'combo', tolex: '#6e5532', panel: '#2e2216', grille: '#3a1e16', pilot: '#ff5a2a', piping: '#b8a47c', label: 'TWEED', rim: orange, rimSide: 'left' });
 
   const defs = [
     blurs(2, 3, 6, 12, 24, 40),
@@ -701,9 +749,10 @@ export function drawCampfire() {
   const tent = `<path d="M150 650 L260 520 L370 650 Z" fill="#1b2a3a"/><path d="M240 650 L260 560 L280 650 Z" fill="#ffb35c" opacity="0.75"/><path d="M240 650 L260 560 L280 650 Z" fill="#ffb35c" opacity="0.5" filter="url(#blur12)"/><path d="M150 650 L260 520 L370 650" fill="none" stroke="#ff9a4a" stroke-width="2" opacity="0.35"/>`;
 
   const body = [
-    `<rect width="${W}" height="${H}" fill="url(#camp-sky)"/>`,
+    `<rect y="${-BLEED}" width="${W}" height="${H + 2 * BLEED}" fill="url(#camp-sky)"/>`,
     `<ellipse cx="900" cy="260" rx="900" ry="90" transform="rotate(-18 900 260)" fill="url(#camp-band)" filter="url(#blur24)"/>`,
     stars(rand, 420, { x1: W, y1: 560, maxR: 1.6, minO: 0.2 }),
+    stars(seeded(515), 85, { y0: -BLEED, x1: W, y1: 0, maxR: 1.6, minO: 0.2 }),
     moonHalo.el,
     `<circle cx="360" cy="170" r="54" fill="#f1f5f9"/><circle cx="344" cy="160" r="9" fill="#cbd5e1" opacity="0.6"/><circle cx="376" cy="188" r="12" fill="#cbd5e1" opacity="0.5"/>`,
     `<ellipse cx="520" cy="230" rx="200" ry="16" fill="#94a3b8" opacity="0.12" filter="url(#blur12)"/><ellipse cx="1200" cy="150" rx="260" ry="18" fill="#94a3b8" opacity="0.1" filter="url(#blur12)"/>`,
@@ -715,7 +764,7 @@ export function drawCampfire() {
     forest(1180, 1640, 640, 160, 340, '#060b14', 16),
     forest(380, 1220, 615, 50, 110, '#08101c', 26),
     // The clearing, lit by the fire.
-    `<rect y="640" width="${W}" height="260" fill="url(#camp-ground)"/>`,
+    `<rect y="640" width="${W}" height="${260 + BLEED}" fill="url(#camp-ground)"/>`,
     `<path d="M0 650 Q400 630 800 648 T1600 645 L1600 660 L0 660 Z" fill="#0a0706"/>`,
     tent,
     fireLight.el,
@@ -731,7 +780,7 @@ export function drawCampfire() {
     `<ellipse cx="800" cy="760" rx="140" ry="90" fill="#ffb347" opacity="0.25" filter="url(#blur24)"/>`,
     v.el,
   ].join('');
-  return svg(W, H, body, defs);
+  return roomSvg(body, defs);
 }
 
 // ---------------------------------------------------------------- the lessons room
@@ -741,7 +790,7 @@ export function drawLessons() {
   const violet = '#a78bfa';
   const chalk = '#eae6f5';
   const m = mottle('les-mottle', 21, { strength: 0.4 });
-  const v = vignette('les-vig', 0.75);
+  const v = vignette('les-vig', 0.75, 0);
   const lampA = pendantLamp('les-lamp-a', 520, 0, 40, { shade: '#1b1530', light: '#ffd9a8', beam: 420, beamWidth: 280, strength: 0.1 });
   const lampB = pendantLamp('les-lamp-b', 1080, 0, 40, { shade: '#1b1530', light: '#ffd9a8', beam: 420, beamWidth: 280, strength: 0.1 });
 
@@ -866,5 +915,5 @@ export function drawLessons() {
     `<rect x="150" y="740" width="120" height="14" rx="3" fill="#3a2414"/><rect x="160" y="754" width="10" height="60" fill="#24160c"/><rect x="250" y="754" width="10" height="60" fill="#24160c"/><rect x="150" y="690" width="12" height="56" fill="#24160c"/>`,
     v.el,
   ].join('');
-  return svg(W, H, body, defs);
+  return roomSvg(body, defs, 0);
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { preload } from 'react-dom';
 import { SessionInit } from '@/components/account/SessionInit';
 import { UserOrb } from '@/components/account/UserOrb';
-import { siteOrigin } from '@/server/tutor';
+import { siteOrigin } from '@/server/site';
 import './globals.css';
 
 export const metadata: Metadata = {

@@ -1,5 +1,5 @@
 import type { MetadataRoute } from 'next';
-import { siteOrigin } from '@/server/tutor';
+import { siteOrigin } from '@/server/site';
 
 export const dynamic = 'force-static';
 

@@ -1,21 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadCabNode } from '@/audio/cabinet';
 import { impulse, render } from '@/audio/testkit/offline';
+import { wavFile as wav } from '@/audio/testkit/wav';
 
 const CABINETS = ['marshall-1960', 'fender-twin', 'mesa-recto', 'orange-ppc412', 'vox-ad412', 'open-back-112', 'mesa-rectocab-212'];
-
-/** A mono 16-bit PCM WAV file of `samples`. */
-function wav(samples: number[], sampleRate: number): ArrayBuffer {
-  const data = samples.length * 2;
-  const view = new DataView(new ArrayBuffer(44 + data));
-  const text = (at: number, s: string) => [...s].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF'); view.setUint32(4, 36 + data, true); text(8, 'WAVE');
-  text(12, 'fmt '); view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true);
-  view.setUint32(24, sampleRate, true); view.setUint32(28, sampleRate * 2, true); view.setUint16(32, 2, true); view.setUint16(34, 16, true);
-  text(36, 'data'); view.setUint32(40, data, true);
-  samples.forEach((v, i) => view.setInt16(44 + 2 * i, Math.round(v * 32767), true));
-  return view.buffer;
-}
 
 /** Counts requests; answers `files` by path, anything else with `otherwise`. */
 function serve(files: Record<string, ArrayBuffer>, otherwise: () => Response = () => new Response('missing', { status: 404 })) {

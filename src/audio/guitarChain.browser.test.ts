@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGuitarChain } from './guitarChain';
-import { SR, renderWithSteps } from './testRender';
+import { SR, constant, renderWithSteps } from './testkit/offline';
 
 type Snapshot = number[];
 
@@ -23,10 +23,8 @@ describe('GuitarChain', () => {
     const ctx = new OfflineAudioContext(1, SR * 2.5, SR);
     const chain = createGuitarChain(ctx);
     // Parameters only advance while their node renders, so keep the chain fed and heard.
-    const dc = new ConstantSourceNode(ctx, { offset: 0.1 });
-    dc.connect(chain.input);
+    constant(ctx, 0.1).connect(chain.input);
     chain.output.connect(ctx.destination);
-    dc.start();
     const seen: Record<string, Snapshot> = {};
     const states: Record<string, unknown> = {};
     seen.build = settings(chain);

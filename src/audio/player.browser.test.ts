@@ -1,28 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectPlayer, routeIsLive } from './player';
 import { getSharedAudio } from './inputEngine';
+import { sineSamples, wavFile } from './testkit/wav';
 
 /** A short WAV as an object URL, so an element has something to play. */
-function toneUrl(seconds = 0.5, sampleRate = 44100): string {
-  const n = Math.round(seconds * sampleRate);
-  const buf = new ArrayBuffer(44 + n * 2);
-  const v = new DataView(buf);
-  const text = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  v.setUint32(4, 36 + n * 2, true);
-  text(8, 'WAVEfmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, sampleRate, true);
-  v.setUint32(28, sampleRate * 2, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  text(36, 'data');
-  v.setUint32(40, n * 2, true);
-  for (let i = 0; i < n; i++) v.setInt16(44 + i * 2, Math.round(10000 * Math.sin((2 * Math.PI * 330 * i) / sampleRate)), true);
-  return URL.createObjectURL(new Blob([buf], { type: 'audio/wav' }));
-}
+const toneUrl = (seconds = 0.5, sampleRate = 44100) =>
+  URL.createObjectURL(new Blob([wavFile(sineSamples(330, seconds, sampleRate, 0.305), sampleRate)], { type: 'audio/wav' }));
 
 afterEach(() => {
   delete window.__player;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStubFx } from './stubFx';
-import { SR, peak, renderWithSteps } from './testRender';
+import { SR, constant, peak, renderWithSteps } from './testkit/offline';
 
 function gains(fx: ReturnType<typeof createStubFx>) {
   const n = fx.nodes;
@@ -28,10 +28,8 @@ describe('StubFx', () => {
     const ctx = new OfflineAudioContext(1, SR * 1.2, SR);
     const fx = createStubFx(ctx);
     // Parameters only advance while their node renders, so keep the block fed and heard.
-    const dc = new ConstantSourceNode(ctx, { offset: 0.1 });
-    dc.connect(fx.input);
+    constant(ctx, 0.1).connect(fx.input);
     fx.output.connect(ctx.destination);
-    dc.start();
     const seen: Record<string, Record<string, number>> = { build: gains(fx) };
     await renderWithSteps(ctx, [
       [0.1, () => (fx.setGate(true), fx.setVol(true), fx.setWah(true), fx.setEq(true))],

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createTapeStage, makeIdentityCurve } from './tape';
-import { SR, sampleAt } from './testRender';
+import { SR, constant, sampleAt } from './testkit/offline';
 
 async function settledOutput(input: number, on: boolean): Promise<number> {
   const ctx = new OfflineAudioContext(1, SR / 4, SR);
   const tape = createTapeStage(ctx);
   tape.setEnabled(on);
-  const dc = new ConstantSourceNode(ctx, { offset: input });
-  dc.connect(tape.input);
+  constant(ctx, input).connect(tape.input);
   tape.output.connect(ctx.destination);
-  dc.start();
   const out = await ctx.startRendering();
   return sampleAt(out, 0.2);
 }

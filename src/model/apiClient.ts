@@ -18,6 +18,11 @@ export class ApiError extends Error {
   }
 }
 
+/** What a failed call shows: the server's own message for a refused call, else `fallback`. */
+export function failureText(err: unknown, fallback: string): string {
+  return err instanceof ApiError ? err.message : fallback;
+}
+
 export function authHeaders(): Record<string, string> {
   const session = loadSession();
   return session ? { authorization: `Bearer ${session.token}` } : {};

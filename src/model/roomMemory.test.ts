@@ -8,21 +8,7 @@ import {
   saveRoomGuitar,
 } from './roomMemory';
 import { DEFAULT_ROOM_GEAR } from './records';
-
-class MemoryStorage {
-  data = new Map<string, string>();
-  refuse = false;
-  getItem(k: string) {
-    return this.data.has(k) ? this.data.get(k)! : null;
-  }
-  setItem(k: string, v: string) {
-    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
-    this.data.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-}
+import { MemoryStorage } from '@/testkit/memoryStorage';
 
 let ls: MemoryStorage;
 const g = globalThis as unknown as { window?: { localStorage: MemoryStorage } };

@@ -2,24 +2,13 @@
 // Anything unreadable counts as absent; a refused write never stops the caller.
 import { DEFAULT_ROOM_GEAR, PEDAL_SLOT_COUNT, type PedalSlots, type RoomGear } from './records';
 import { DEFAULT_GUITAR_ID } from './guitars';
+import { isPlainObject, windowStorage } from './windowStorage';
 
 export const ROOM_GEAR_KEY = 'halden_room_gear';
 export const ROOM_GUITAR_KEY = 'tonebay_room_guitar';
 
-function storage(): Storage | null {
-  try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function readObject(key: string): Record<string, unknown> {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return {};
   try {
     const text = ls.getItem(key);
@@ -32,7 +21,7 @@ function readObject(key: string): Record<string, unknown> {
 }
 
 function writeObject(key: string, value: Record<string, unknown>): void {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return;
   try {
     ls.setItem(key, JSON.stringify(value));
@@ -70,7 +59,7 @@ export function loadRoomGear(roomId: number): Partial<RoomGear> | null {
 }
 
 export function saveRoomGear(roomId: number, gear: RoomGear): void {
-  if (!storage()) return;
+  if (!windowStorage()) return;
   const map = readRoomGearMap();
   map[String(roomId)] = gear;
   writeObject(ROOM_GEAR_KEY, map);
@@ -86,7 +75,7 @@ export function loadRoomGuitar(roomId: number): string {
 }
 
 export function saveRoomGuitar(roomId: number, guitarId: string): void {
-  if (!storage()) return;
+  if (!windowStorage()) return;
   const map = readObject(ROOM_GUITAR_KEY);
   map[String(roomId)] = guitarId;
   writeObject(ROOM_GUITAR_KEY, map);

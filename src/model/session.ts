@@ -1,20 +1,13 @@
 // The signed-in player's session, kept in the window's local storage so a
 // reload keeps the player signed in. Requests read it afresh every time.
 import type { Session } from './records';
+import { windowStorage } from './windowStorage';
 
 export const SESSION_KEY = 'tb_session';
 
 /** The server's own rules for handles and PINs. */
 export const HANDLE_PATTERN = /^[a-z0-9_-]{3,20}$/;
 export const PIN_PATTERN = /^[0-9]{4}$/;
-
-function storage(): Storage | null {
-  try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * A value only counts as a session when it has a string token and a user with
@@ -30,7 +23,7 @@ export function isSession(value: unknown): value is Session {
 }
 
 export function loadSession(): Session | null {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return null;
   try {
     const text = ls.getItem(SESSION_KEY);
@@ -43,7 +36,7 @@ export function loadSession(): Session | null {
 }
 
 export function saveSession(session: Session): void {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return;
   try {
     ls.setItem(SESSION_KEY, JSON.stringify(session));
@@ -53,7 +46,7 @@ export function saveSession(session: Session): void {
 }
 
 export function clearSession(): void {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return;
   try {
     ls.removeItem(SESSION_KEY);

@@ -11,20 +11,9 @@ import {
   type TonePreset,
   type ToneSnapshot,
 } from './tonePresets';
+import { MemoryStorage } from '@/testkit/memoryStorage';
 
 const KEY = 'tonebay_tone_presets_v1';
-
-class MemoryStorage {
-  data = new Map<string, string>();
-  refuse = false;
-  getItem(k: string) {
-    return this.data.has(k) ? this.data.get(k)! : null;
-  }
-  setItem(k: string, v: string) {
-    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
-    this.data.set(k, String(v));
-  }
-}
 
 let ls: MemoryStorage;
 const g = globalThis as unknown as { window?: { localStorage: MemoryStorage } };

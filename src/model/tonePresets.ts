@@ -3,6 +3,7 @@
 // stored entry lacks or holds wrongly is made good when it is read or loaded.
 import { AMP_PARAM_KEYS, DEFAULT_EFFECTS, type AmpParams, type EffectKey, type Effects } from './records';
 import { getGuitar } from './guitars';
+import { isPlainObject, windowStorage } from './windowStorage';
 
 export const TONE_PRESETS_KEY = 'tonebay_tone_presets_v1';
 export const TONE_NAME_MAX = 32;
@@ -20,21 +21,9 @@ export interface TonePreset {
   createdAt: number;
 }
 
-function storage(): Storage | null {
-  try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The stored presets in saving order; entries that are not objects are dropped. */
 export function loadTonePresets(): TonePreset[] {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return [];
   try {
     const text = ls.getItem(TONE_PRESETS_KEY);
@@ -49,7 +38,7 @@ export function loadTonePresets(): TonePreset[] {
 
 /** Writes the list; a refused write (storage full or blocked) is ignored. */
 export function saveTonePresets(list: readonly TonePreset[]): void {
-  const ls = storage();
+  const ls = windowStorage();
   if (!ls) return;
   try {
     ls.setItem(TONE_PRESETS_KEY, JSON.stringify(list));

@@ -5,9 +5,7 @@ import { getDb } from './db';
 import { fail, json, readJsonBody, textField } from './http';
 import { rateLimit, resetRateLimit, retryAfterSeconds } from './limiter';
 import type { Session } from '@/model/records';
-
-export const HANDLE_PATTERN = /^[a-z0-9_-]{3,20}$/;
-export const PIN_PATTERN = /^[0-9]{4}$/;
+import { HANDLE_PATTERN, PIN_PATTERN } from '@/model/session';
 
 /** The handle as stored: read as text, trimmed, lower-cased; null when it is not text. */
 export function normaliseHandle(value: unknown): string | null {

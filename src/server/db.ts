@@ -81,6 +81,15 @@ function prepare(conn: Db): void {
     .immediate();
 }
 
+/**
+ * A change and the read of its result in one write transaction, so a row that
+ * another server process deletes in between is never read half-way; undefined
+ * when the change touched no row.
+ */
+export function changeThenRead<T>(conn: Db, change: () => Database.RunResult, read: () => T): T | undefined {
+  return conn.transaction((): T | undefined => (change().changes === 0 ? undefined : read())).immediate();
+}
+
 /** The open connection; the first call opens the file, sets it up and keeps it. */
 export function getDb(): Db {
   if (db) return db;

@@ -1,4 +1,5 @@
 // Reading requests and writing answers, shared by every API route. Node only.
+import { authUser, type TokenPayload } from './auth';
 
 export const MAX_JSON_BYTES = 1024 * 1024;
 
@@ -115,3 +116,15 @@ export function parseId(segment: string | undefined): number | null {
 }
 
 export const invalidId = (): Response => fail(400, 'Invalid id');
+
+/**
+ * The signed-in user and the path id of a route on one of their rows, or the
+ * answer that refuses the request: 401 without a valid token, then 400 for a bad id.
+ */
+export function userAndId(req: Request, idSegment: string): { user: TokenPayload; id: number } | { answer: Response } {
+  const user = authUser(req);
+  if (!user) return { answer: unauthorized() };
+  const id = parseId(idSegment);
+  if (id === null) return { answer: invalidId() };
+  return { user, id };
+}

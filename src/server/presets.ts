@@ -1,17 +1,14 @@
 // Preset routes: list, create, change, delete. Node only.
 import { authUser } from './auth';
-import { getDb } from './db';
-import { fail, invalidId, json, noContent, notFound, parseId, readJsonBody, textField, unauthorized } from './http';
+import { changeThenRead, getDb } from './db';
+import { fail, json, noContent, notFound, readJsonBody, textField, unauthorized, userAndId } from './http';
 import type { Preset, Rig } from '@/model/records';
 
 export const PRESET_LIMIT = 50;
 
-interface PresetRow {
-  id: number;
-  name: string;
+/** A row as read: the rig as its stored JSON text. */
+interface PresetRow extends Omit<Preset, 'rig'> {
   rig_json: string;
-  created_at: number;
-  updated_at: number;
 }
 
 function toPreset(row: PresetRow): Preset {
@@ -76,10 +73,9 @@ export async function createPreset(req: Request): Promise<Response> {
 }
 
 export async function updatePreset(req: Request, idSegment: string): Promise<Response> {
-  const user = authUser(req);
-  if (!user) return unauthorized();
-  const id = parseId(idSegment);
-  if (id === null) return invalidId();
+  const who = userAndId(req, idSegment);
+  if ('answer' in who) return who.answer;
+  const { user, id } = who;
   const read = await readJsonBody(req);
   if ('answer' in read) return read.answer;
   const db = getDb();
@@ -104,22 +100,20 @@ export async function updatePreset(req: Request, idSegment: string): Promise<Res
   sets.push('updated_at = ?');
   values.push(Date.now());
 
-  const update = db.transaction((): PresetRow | undefined => {
-    const info = db.prepare(`UPDATE presets SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(...values, id, user.user_id);
-    if (info.changes === 0) return undefined;
-    return db.prepare('SELECT id, name, rig_json, created_at, updated_at FROM presets WHERE id = ?').get(id) as PresetRow;
-  });
-  const row = update.immediate();
+  const row = changeThenRead(
+    db,
+    () => db.prepare(`UPDATE presets SET ${sets.join(', ')} WHERE id = ? AND user_id = ?`).run(...values, id, user.user_id),
+    () => db.prepare('SELECT id, name, rig_json, created_at, updated_at FROM presets WHERE id = ?').get(id) as PresetRow,
+  );
   // Deleted by another server process since the check: answered like a missing row.
   if (!row) return notFound();
   return json({ preset: toPreset(row) });
 }
 
 export async function deletePreset(req: Request, idSegment: string): Promise<Response> {
-  const user = authUser(req);
-  if (!user) return unauthorized();
-  const id = parseId(idSegment);
-  if (id === null) return invalidId();
+  const who = userAndId(req, idSegment);
+  if ('answer' in who) return who.answer;
+  const { user, id } = who;
   const info = getDb().prepare('DELETE FROM presets WHERE id = ? AND user_id = ?').run(id, user.user_id);
   if (info.changes === 0) return notFound();
   return noContent();

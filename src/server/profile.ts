@@ -1,5 +1,6 @@
 // A player's public facts, for the profile route and the profile page. Node only.
-import { HANDLE_PATTERN, normaliseHandle } from './accounts';
+import { HANDLE_PATTERN } from '@/model/session';
+import { normaliseHandle } from './accounts';
 import { getDb } from './db';
 import { fail, json } from './http';
 

@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { authUser } from './auth';
-import { getDb } from './db';
-import { LENGTH_HEADER, fail, invalidId, json, noContent, notFound, parseId, readJsonBody, textField, unauthorized } from './http';
+import { changeThenRead, getDb } from './db';
+import { LENGTH_HEADER, fail, json, noContent, notFound, readJsonBody, textField, unauthorized, userAndId } from './http';
 import { deleteRecordingFile, resolveRecordingPath, saveRecordingFile } from './recordingFiles';
 import type { Recording } from '@/model/records';
 
@@ -15,14 +15,8 @@ export const FORM_OVERHEAD_BYTES = 1024 * 1024;
 const NAME_ERROR = 'Name must be 1-60 chars';
 const validName = (name: string): boolean => name.length >= 1 && name.length <= 60;
 
-interface RecordingRow {
-  id: number;
-  name: string;
-  preset_id: number | null;
-  duration_ms: number | null;
-  size_bytes: number;
-  created_at: number;
-  preset_name?: string | null;
+/** A row as read: the peaks as their stored text, where the query asks for them. */
+interface RecordingRow extends Omit<Recording, 'peaks'> {
   peaks_json?: string | null;
 }
 
@@ -173,32 +167,27 @@ export async function uploadRecording(req: Request): Promise<Response> {
 }
 
 export async function renameRecording(req: Request, idSegment: string): Promise<Response> {
-  const user = authUser(req);
-  if (!user) return unauthorized();
-  const id = parseId(idSegment);
-  if (id === null) return invalidId();
+  const who = userAndId(req, idSegment);
+  if ('answer' in who) return who.answer;
+  const { user, id } = who;
   const read = await readJsonBody(req);
   if ('answer' in read) return read.answer;
   const name = textField(read.body.name)?.trim() ?? null;
   if (name === null || !validName(name)) return fail(422, NAME_ERROR);
   const db = getDb();
-  const rename = db.transaction((): RecordingRow | undefined => {
-    const info = db.prepare('UPDATE recordings SET name = ? WHERE id = ? AND user_id = ?').run(name, id, user.user_id);
-    if (info.changes === 0) return undefined;
-    return db
-      .prepare('SELECT id, name, preset_id, duration_ms, size_bytes, created_at FROM recordings WHERE id = ?')
-      .get(id) as RecordingRow;
-  });
-  const row = rename.immediate();
+  const row = changeThenRead(
+    db,
+    () => db.prepare('UPDATE recordings SET name = ? WHERE id = ? AND user_id = ?').run(name, id, user.user_id),
+    () => db.prepare('SELECT id, name, preset_id, duration_ms, size_bytes, created_at FROM recordings WHERE id = ?').get(id) as RecordingRow,
+  );
   if (!row) return notFound();
   return json({ recording: row });
 }
 
 export async function deleteRecording(req: Request, idSegment: string): Promise<Response> {
-  const user = authUser(req);
-  if (!user) return unauthorized();
-  const id = parseId(idSegment);
-  if (id === null) return invalidId();
+  const who = userAndId(req, idSegment);
+  if ('answer' in who) return who.answer;
+  const { user, id } = who;
   const db = getDb();
   const row = db.prepare('SELECT file_path FROM recordings WHERE id = ? AND user_id = ?').get(id, user.user_id) as
     | { file_path: string }
@@ -274,10 +263,9 @@ function streamFile(fh: FileHandle, start: number, length: number): ReadableStre
 }
 
 export async function recordingAudio(req: Request, idSegment: string): Promise<Response> {
-  const user = authUser(req);
-  if (!user) return unauthorized();
-  const id = parseId(idSegment);
-  if (id === null) return invalidId();
+  const who = userAndId(req, idSegment);
+  if ('answer' in who) return who.answer;
+  const { user, id } = who;
   const row = getDb().prepare('SELECT file_path, size_bytes FROM recordings WHERE id = ? AND user_id = ?').get(id, user.user_id) as
     | { file_path: string; size_bytes: number }
     | undefined;

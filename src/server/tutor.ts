@@ -39,8 +39,6 @@ const chatLimits = new RateTable();
 
 const set = (v: string | undefined): v is string => typeof v === 'string' && v !== '';
 
-export { siteOrigin };
-
 /** The first configured provider, read from the environment at every request. */
 export function chooseProvider(env: NodeJS.ProcessEnv = process.env): Provider | null {
   if (set(env.GROQ_API_KEY)) {

@@ -1,6 +1,6 @@
 'use client';
 import { useEffect, useState, type FormEvent } from 'react';
-import { ApiError, apiClient } from '@/model/apiClient';
+import { apiClient, failureText } from '@/model/apiClient';
 import { HANDLE_PATTERN, PIN_PATTERN, clearSession, isSession, saveSession } from '@/model/session';
 import { studioStore, useStudioStore } from '@/model/store';
 import { loadLists } from './sessionStart';
@@ -73,7 +73,7 @@ export function AccountModal({ onClose }: { onClose: () => void }) {
       studioStore.getState().setSession(answer);
       await loadLists();
     } catch (err) {
-      setError(err instanceof ApiError ? err.message : 'Something went wrong');
+      setError(failureText(err, 'Something went wrong'));
     } finally {
       setBusy(false);
     }

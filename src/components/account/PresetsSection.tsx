@@ -1,12 +1,10 @@
 'use client';
 import { useState } from 'react';
-import { ApiError, apiClient } from '@/model/apiClient';
+import { apiClient, failureText } from '@/model/apiClient';
 import { studioStore, useStudioStore } from '@/model/store';
 import type { Preset } from '@/model/records';
 import { applyPreset, currentRoom, snapshotRig } from './rig';
 import styles from './account.module.css';
-
-const messageOr = (err: unknown, fallback: string) => (err instanceof ApiError ? err.message : fallback);
 
 export function PresetsSection() {
   const presets = useStudioStore((s) => s.presets);
@@ -24,7 +22,7 @@ export function PresetsSection() {
       studioStore.getState().addPreset(res.preset);
       studioStore.getState().setActivePresetId(res.preset.id);
     } catch (err) {
-      setError(messageOr(err, 'Save failed'));
+      setError(failureText(err, 'Save failed'));
     } finally {
       setBusy(false);
     }
@@ -38,7 +36,7 @@ export function PresetsSection() {
       if (!res?.preset) throw new Error('no preset in the answer');
       studioStore.getState().updatePresetInStore(preset.id, { name: res.preset.name, updated_at: res.preset.updated_at });
     } catch (err) {
-      setError(messageOr(err, 'Rename failed'));
+      setError(failureText(err, 'Rename failed'));
     }
   };
 
@@ -48,7 +46,7 @@ export function PresetsSection() {
       await apiClient.deletePreset(preset.id);
       studioStore.getState().removePreset(preset.id);
     } catch (err) {
-      setError(messageOr(err, 'Delete failed'));
+      setError(failureText(err, 'Delete failed'));
     }
   };
 

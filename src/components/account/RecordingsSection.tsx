@@ -1,6 +1,6 @@
 'use client';
 import { useRef, useState } from 'react';
-import { ApiError, apiClient, recordingAudioUrl } from '@/model/apiClient';
+import { apiClient, failureText, recordingAudioUrl } from '@/model/apiClient';
 import { loadSession } from '@/model/session';
 import { studioStore, useStudioStore } from '@/model/store';
 import type { Recording } from '@/model/records';
@@ -129,7 +129,7 @@ export function RecordingsSection() {
       if (!res?.recording) throw new Error('no recording in the answer');
       studioStore.getState().updateRecordingInStore(rec.id, { name: res.recording.name });
     } catch (err) {
-      setError(err instanceof ApiError ? err.message : 'Rename failed');
+      setError(failureText(err, 'Rename failed'));
     }
   };
 
@@ -140,7 +140,7 @@ export function RecordingsSection() {
       studioStore.getState().removeRecording(rec.id);
       if (current.current?.id === rec.id) stop();
     } catch (err) {
-      setError(err instanceof ApiError ? err.message : 'Delete failed');
+      setError(failureText(err, 'Delete failed'));
     }
   };
 

@@ -24,7 +24,7 @@ import {
   type VoiceParamsMap,
 } from '@/audio/drums/records';
 import { DrumKitStage } from './DrumKitStage';
-import { GrooveLibrary, KitPicker, RoomPicker, StepGrid, TunePanel, VoiceSliders, VoiceTiles } from './DrumTabs';
+import { ChoiceChips, GrooveLibrary, KitPicker, PercentSlider, RoomPicker, StepGrid, TunePanel, VoiceSliders, VoiceTiles } from './DrumTabs';
 import { MixerStrip } from './MixerStrip';
 import { DEFAULT_ACCENT, TAP_CHECK_MS, parseBpmEntry, tapTempo, tapsAfterCheck } from './studioMath';
 import './drums.css';
@@ -303,27 +303,10 @@ export function DrumStudio({ accentColor }: DrumStudioProps) {
           </button>
           <div className="tb-transport-group" role="group" aria-label="SPEED">
             <span>SPEED</span>
-            {SPEEDS.map((s) => (
-              <button
-                type="button"
-                key={s}
-                className={`tb-drum-chip${speed === s ? ' tb-drum-chip-on' : ''}`}
-                aria-pressed={speed === s}
-                onClick={() => setSpeed(s)}
-              >
-                {s}×
-              </button>
-            ))}
+            <ChoiceChips choices={SPEEDS} chosen={speed} text={(s) => `${s}×`} onChoose={setSpeed} />
           </div>
-          <label className="tb-transport-group">
-            <span>SWING</span>
-            <input type="range" min={0} max={50} value={Math.round(100 * swing)} onChange={(e) => setSwing(Number(e.target.value) / 100)} aria-label="SWING" />
-            <span className="tb-readout">{Math.round(100 * swing)}%</span>
-          </label>
-          <label className="tb-transport-group">
-            <span>MASTER</span>
-            <input type="range" min={0} max={100} value={Math.round(100 * master)} onChange={(e) => setMaster(Number(e.target.value) / 100)} aria-label="MASTER" />
-          </label>
+          <PercentSlider className="tb-transport-group" label="SWING" value={swing} max={50} onChange={setSwing} />
+          <PercentSlider className="tb-transport-group" label="MASTER" value={master} readout={false} onChange={setMaster} />
         </div>
 
         <nav className="tb-drum-tabs" role="tablist">

@@ -1,6 +1,6 @@
 'use client';
 // The drum studio's tab contents and the controls they share.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DRUM_KITS, GROOVE_CATEGORIES, type DrumKit } from '@/audio/drums/patterns';
 import {
   ROOM_IDS,
@@ -43,6 +43,60 @@ export function ParamSlider({ label, value, color, readout, onChange }: ParamSli
       />
       <span className="tb-param-readout">{readout ?? Math.round(100 * value)}</span>
     </label>
+  );
+}
+
+/** A 0..1 setting on a slider of whole percents up to `max`, with its "n%" readout unless `readout` is false. */
+export function PercentSlider({
+  className,
+  label,
+  value,
+  max = 100,
+  readout = true,
+  onChange,
+}: {
+  className: string;
+  label: string;
+  value: number;
+  max?: number;
+  readout?: boolean;
+  onChange: (value: number) => void;
+}) {
+  return (
+    <label className={className}>
+      <span>{label}</span>
+      <input type="range" min={0} max={max} value={Math.round(100 * value)} onChange={(e) => onChange(Number(e.target.value) / 100)} aria-label={label} />
+      {readout && <span className="tb-readout">{Math.round(100 * value)}%</span>}
+    </label>
+  );
+}
+
+/** One chip per choice, the chosen one lit and pressed. */
+export function ChoiceChips<T extends string | number>({
+  choices,
+  chosen,
+  text,
+  onChoose,
+}: {
+  choices: readonly T[];
+  chosen: T;
+  text: (choice: T) => ReactNode;
+  onChoose: (choice: T) => void;
+}) {
+  return (
+    <>
+      {choices.map((c) => (
+        <button
+          type="button"
+          key={c}
+          className={`tb-drum-chip${c === chosen ? ' tb-drum-chip-on' : ''}`}
+          aria-pressed={c === chosen}
+          onClick={() => onChoose(c)}
+        >
+          {text(c)}
+        </button>
+      ))}
+    </>
   );
 }
 
@@ -172,23 +226,9 @@ export function RoomPicker({
   return (
     <div className="tb-room" style={{ '--tb-accent': accentColor } as CSSProperties}>
       <div className="tb-room-buttons">
-        {ROOM_IDS.map((id) => (
-          <button
-            type="button"
-            key={id}
-            className={`tb-drum-chip${id === room ? ' tb-drum-chip-on' : ''}`}
-            aria-pressed={id === room}
-            onClick={() => onRoom(id)}
-          >
-            {ROOM_LABELS[id]}
-          </button>
-        ))}
+        <ChoiceChips choices={ROOM_IDS} chosen={room} text={(id) => ROOM_LABELS[id]} onChoose={onRoom} />
       </div>
-      <label className="tb-room-wet">
-        <span>WET</span>
-        <input type="range" min={0} max={100} value={Math.round(100 * wet)} onChange={(e) => onWet(Number(e.target.value) / 100)} aria-label="WET" />
-        <span className="tb-readout">{Math.round(100 * wet)}%</span>
-      </label>
+      <PercentSlider className="tb-room-wet" label="WET" value={wet} onChange={onWet} />
       <p className="tb-room-note">
         Each room uses convolution reverb with a synthesized impulse response. Picking a room sets a sensible default wet level — drag the slider for taste.
       </p>

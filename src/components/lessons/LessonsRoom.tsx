@@ -14,8 +14,8 @@ import {
   type ChordShape,
   type RootNote,
 } from './chords';
+import { useBackdropClose, useEscapeKey } from '@/components/ui/dismiss';
 import { drawChordDiagram } from './diagram';
-import { useBackdropDismiss, useEscapeKey } from './dialog';
 import { DEFAULT_LESSON_VIDEO, LESSON_CHANNELS } from './settings';
 import { TeacherLauncher } from './TeacherLauncher';
 import { lessonEmbedUrl } from './video';
@@ -100,7 +100,7 @@ const LEGEND: readonly { mark: string; color: string; ink: string; word: string 
 export function ChordBook({ open, onClose }: ChordBookProps) {
   const [root, setRoot] = useState<RootNote>('C');
   const [quality, setQuality] = useState<ChordQualityId>('maj');
-  const backdrop = useBackdropDismiss(onClose);
+  const backdrop = useBackdropClose(onClose);
   useEscapeKey(open, onClose);
   // One object per chord, so the diagram redraws only when the chord changes.
   const shape = useMemo(() => chordShapeFor(root, quality), [root, quality]);
@@ -204,7 +204,7 @@ export interface LessonVideoModalProps {
 }
 
 export function LessonVideoModal({ open, onClose, videoId, startSeconds = 0, title = 'GUITAR LESSON' }: LessonVideoModalProps) {
-  const backdrop = useBackdropDismiss(onClose);
+  const backdrop = useBackdropClose(onClose);
   useEscapeKey(open, onClose);
   if (!open) return null;
   const src = lessonEmbedUrl(videoId, startSeconds);

@@ -2,7 +2,7 @@
 
 import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import type { ChatMessage } from '@/model/records';
-import { useBackdropDismiss } from './dialog';
+import { useBackdropClose } from '@/components/ui/dismiss';
 import { requestTutorReply, trimBlanks, TUTOR_GREETING, TUTOR_INPUT_MAX, TUTOR_SUGGESTIONS } from './tutor';
 import './lessons.css';
 
@@ -14,7 +14,7 @@ export interface TeacherLauncherProps {
 export function TeacherLauncher({ accentColor }: TeacherLauncherProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
-  const backdrop = useBackdropDismiss(close);
+  const backdrop = useBackdropClose(close);
   const accent = { '--tb-accent': accentColor } as CSSProperties;
 
   return (
@@ -30,7 +30,7 @@ export function TeacherLauncher({ accentColor }: TeacherLauncherProps) {
         <span aria-hidden="true">🎓</span>
       </button>
       {open && (
-        <div className="tb-teacher-backdrop" style={accent} {...backdrop}>
+        <div className="tb-card-backdrop tb-teacher-backdrop" style={accent} {...backdrop}>
           <div className="tb-teacher-panel" role="dialog" aria-modal="true" aria-label="Strumwell">
             <header className="tb-teacher-header">
               <span className="tb-teacher-badge" aria-hidden="true">

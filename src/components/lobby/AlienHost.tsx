@@ -27,7 +27,7 @@ export function AlienHost() {
         <span className="tb-host-status" aria-hidden="true" />
       </button>
       {open && (
-        <div className="tb-host-backdrop" onClick={close} data-host-backdrop="">
+        <div className="tb-card-backdrop tb-host-backdrop" onClick={close} data-host-backdrop="">
           <div
             className="tb-host-card"
             role="dialog"

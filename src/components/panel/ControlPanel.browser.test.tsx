@@ -9,7 +9,7 @@ import { finiteStages } from '@/audio/plugIn';
 import { diRailNodes } from '@/audio/diRail';
 import { Dialog } from '@/components/ui/Dialog';
 import type { StudioRoomSlots } from '@/components/studio/slots';
-import { testView } from '@/testkit/render';
+import { buttonByText, testView } from '@/testkit/render';
 import type { ControlPanelSlots } from './slots';
 
 const { StudioRoom } = await import('@/components/studio/StudioRoom');
@@ -53,11 +53,7 @@ function byLabel(name: string): HTMLElement {
   return el;
 }
 
-function button(text: string): HTMLButtonElement {
-  const b = Array.from(document.querySelectorAll('button')).find((el) => el.textContent === text);
-  if (!b) throw new Error(`no button ${text}`);
-  return b;
-}
+const button = (text: string) => buttonByText(text);
 
 function rectOf(el: HTMLElement) {
   const r = el.getBoundingClientRect();
@@ -213,17 +209,17 @@ describe('floating panel', () => {
     await showRoom(1);
     const box = await openPanel();
     expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
-    // A resize reaches the page on its own schedule; wait for it rather than guess.
-    const settles = async (w: number, h: number) => {
-      for (let i = 0; i < 100 && (window.innerWidth !== w || window.innerHeight !== h); i++) await act(async () => sleep(20));
-      await act(async () => sleep(50));
+    // A resize reaches the page (and the panel's re-layout) on its own schedule,
+    // slower when other test files share the browser: wait for the panel to move.
+    const settles = async (want: { x: number; y: number; w: number; h: number }) => {
+      for (let i = 0; i < 150 && JSON.stringify(rectOf(box)) !== JSON.stringify(want); i++) await act(async () => sleep(20));
     };
     await page.viewport(900, 600);
-    await settles(900, 600);
+    await settles({ x: 0, y: 0, w: 900, h: 600 });
     expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 900, h: 600 });
     expect(stored()).toEqual(mine);
     await page.viewport(1280, 800);
-    await settles(1280, 800);
+    await settles({ x: 200, y: 60, w: 1000, h: 700 });
     expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
     expect(stored(2)).toEqual({ x: 5, y: 5, w: 500, h: 400, dock: 'top' });
   });

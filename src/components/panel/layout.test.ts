@@ -15,24 +15,10 @@ import {
   toggleDock,
   type PanelLayout,
 } from './layout';
+import { MemoryStorage } from '@/testkit/memoryStorage';
 
 const KEY = 'tonebay_panel_layout_v1';
 const CENTRED: PanelLayout = { x: -1, y: -1, w: 1080, h: 720, dock: 'floating' };
-
-class MemoryStorage {
-  data = new Map<string, string>();
-  refuse = false;
-  getItem(k: string) {
-    return this.data.has(k) ? this.data.get(k)! : null;
-  }
-  setItem(k: string, v: string) {
-    if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
-    this.data.set(k, v);
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-}
 
 let store: MemoryStorage;
 beforeEach(() => {

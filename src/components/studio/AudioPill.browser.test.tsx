@@ -1,17 +1,14 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine } from '@/audio/inputEngine';
+import { testView } from '@/testkit/render';
 import { AudioPill } from './AudioPill';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const view = testView();
 
-let host: HTMLDivElement;
-let root: Root;
-
-const text = () => host.textContent ?? '';
-const plugButton = () => host.querySelector('button') as HTMLButtonElement;
+const text = () => view.host.textContent ?? '';
+const plugButton = () => view.host.querySelector('button') as HTMLButtonElement;
 
 /** The next capture waits until the test settles it. */
 function heldCapture() {
@@ -24,15 +21,11 @@ function heldCapture() {
 
 beforeEach(async () => {
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  await act(async () => root.render(<AudioPill studioId={1} />));
+  await view.render(<AudioPill studioId={1} />);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.cleanup();
   closeActiveEngine();
   vi.restoreAllMocks();
 });

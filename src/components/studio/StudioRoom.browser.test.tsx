@@ -1,55 +1,38 @@
 import { act } from 'react';
-import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudio, initialStudioState, studioStore, type Studio } from '@/model';
 import { createGuitarChain } from '@/audio/guitarChain';
 import type { StubFx } from '@/audio/stubFx';
+import { buttonByText, testView } from '@/testkit/render';
 import type { StudioRoomSlots } from './slots';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// next/link reads process.env, which the page build defines and this runner does not.
-(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
 const { StudioRoom } = await import('./StudioRoom');
 
 const GEAR_KEY = 'halden_room_gear';
 const GUITAR_KEY = 'tonebay_room_guitar';
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 
 function studio(id: number): Studio {
   return getStudio(id)!;
 }
 
-async function show(s: Studio, slots?: StudioRoomSlots) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(<StudioRoom studio={s} slots={slots} />);
-  });
-}
+const show = (s: Studio, slots?: StudioRoomSlots) => view.render(<StudioRoom studio={s} slots={slots} />);
 
 function text(): string {
-  return host.textContent ?? '';
+  return view.host.textContent ?? '';
 }
 
-function button(label: string): HTMLButtonElement {
-  const b = Array.from(host.querySelectorAll('button')).find((el) => el.textContent === label);
-  if (!b) throw new Error(`no button ${label} in: ${text()}`);
-  return b;
-}
+const button = (label: string) => buttonByText(label, view.host);
 
 beforeEach(() => {
   localStorage.clear();
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   delete window.__guitarChain;
   delete window.__stubFx;
 });
@@ -90,11 +73,9 @@ describe('entering a room', () => {
     const html = renderToString(<StudioRoom studio={studio(5)} />);
     expect(reads).not.toHaveBeenCalled();
     reads.mockRestore();
-    host.innerHTML = html;
+    view.host.innerHTML = html;
     const errors: unknown[] = [];
-    await act(async () => {
-      root = hydrateRoot(host, <StudioRoom studio={studio(5)} />, { onRecoverableError: (e) => errors.push(e) });
-    });
+    await view.hydrate(<StudioRoom studio={studio(5)} />, { onRecoverableError: (e) => errors.push(e) });
     expect(errors).toEqual([]);
     expect(studioStore.getState().roomGuitar[5]).toBe('dean-ml-77');
   });
@@ -154,15 +135,15 @@ describe('brand EQ and switches follow the store', () => {
 describe('layout', () => {
   it('lays out the top bar, ON AIR while running and the tuner toggle', async () => {
     await show(studio(3));
-    const home = host.querySelector('a.tb-home-link') as HTMLAnchorElement;
+    const home = view.host.querySelector('a.tb-home-link') as HTMLAnchorElement;
     expect(home.textContent).toBe('← TONEBAY');
     expect(home.getAttribute('href')).toBe('/');
-    const wall = host.querySelector('a[aria-label="Open the guitar rental wall"]') as HTMLAnchorElement;
+    const wall = view.host.querySelector('a[aria-label="Open the guitar rental wall"]') as HTMLAnchorElement;
     expect(wall.textContent).toBe('GUITAR WALL');
     expect(wall.getAttribute('href')).toBe('/studio/3/guitars');
     expect(text()).toContain('THE MANSION');
     expect(text()).not.toContain('● ON AIR');
-    expect(host.firstElementChild!.className).toBe('studio-immersive room-mansion');
+    expect(view.host.firstElementChild!.className).toBe('studio-immersive room-mansion');
     await act(async () => button('○ TUNER').click());
     expect(studioStore.getState().tunerActive).toBe(true);
     expect(button('● TUNER')).toBeTruthy();

@@ -1,33 +1,20 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
 import { unplug } from '@/audio/plugIn';
 import type { ClickTrack } from '@/audio/metronome';
+import { buttonByText, click, testView } from '@/testkit/render';
 import { MetronomeModal } from './MetronomeDialog';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const KEY = 'tonebay_metronome_v1';
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 
-async function render(node: ReactNode) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(node);
-  });
-}
+const render = (node: ReactNode) => view.render(node);
 const dialog = () => document.querySelector('[role="dialog"][aria-label="Metronome"]') as HTMLElement | null;
-function button(text: string): HTMLButtonElement {
-  const b = Array.from(document.querySelectorAll('button')).find((el) => el.textContent === text);
-  if (!b) throw new Error(`no button "${text}" in: ${dialog()?.textContent}`);
-  return b;
-}
-const click = (el: HTMLElement) => act(async () => el.click());
+const button = (text: string) => buttonByText(text, document, () => dialog()?.textContent);
 const wait = (ms: number) => act(() => sleep(ms));
 const lamps = () => Array.from(dialog()!.querySelectorAll('.tb-metro-lamp')).map((l) => (l.classList.contains('tb-lit-red') ? 'R' : l.classList.contains('tb-lit-amber') ? 'A' : '.'));
 const shownBpm = () => dialog()!.querySelector('.tb-metro-bpm')!.textContent;
@@ -44,13 +31,9 @@ async function setInput(el: HTMLInputElement | HTMLSelectElement, value: string)
 beforeEach(() => {
   localStorage.clear();
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   metronome()?.stop();
   delete window.__metronome;
   closeActiveEngine();
@@ -150,8 +133,7 @@ describe('START and STOP', () => {
     expect(button('▶ START')).toBeTruthy();
     await click(button('▶ START'));
     expect(m.isRunning()).toBe(true); // the same metronome, made once
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     expect(m.isRunning()).toBe(false);
   });
 

@@ -16,6 +16,7 @@ import {
   type MetronomeSettings,
 } from '@/audio/metronome';
 import { windowGlobals } from '@/audio/globals';
+import { VolField } from './VolField';
 import './tools.css';
 
 export const START_FAILED_TEXT = 'Audio could not start. Click PLUG IN first.';
@@ -213,18 +214,7 @@ export function MetronomeModal({ isOpen, onClose }: MetronomeModalProps) {
               ))}
             </select>
           </label>
-          <label className="tb-metro-field tb-metro-vol">
-            <span className="tb-caption">VOL</span>
-            <input
-              type="range"
-              className="tb-range"
-              min={0}
-              max={1}
-              step={0.01}
-              value={volume}
-              onChange={(e) => set({ volume: Number(e.target.value) })}
-            />
-          </label>
+          <VolField className="tb-metro-field tb-metro-vol" value={volume} onChange={(v) => set({ volume: v })} />
         </div>
         <div className="tb-metro-buttons">
           <button type="button" className="tb-tools-btn" onClick={onTap}>

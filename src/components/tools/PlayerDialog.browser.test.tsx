@@ -1,53 +1,23 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
 import { unplug } from '@/audio/plugIn';
+import { sineSamples, wavFile as wavOf } from '@/audio/testkit/wav';
+import { buttonByText, click, testView } from '@/testkit/render';
 import { PlayerModal } from './PlayerDialog';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+/** A WAV of a 330 Hz tone. */
+const wavFile = (name: string, seconds: number, sampleRate = 44100) =>
+  new File([wavOf(sineSamples(330, seconds, sampleRate, 0.366), sampleRate)], name, { type: 'audio/wav' });
 
-/** A mono 16-bit WAV of a 330 Hz tone. */
-function wavFile(name: string, seconds: number, sampleRate = 44100): File {
-  const n = Math.round(seconds * sampleRate);
-  const buf = new ArrayBuffer(44 + n * 2);
-  const v = new DataView(buf);
-  const text = (o: number, s: string) => [...s].forEach((c, i) => v.setUint8(o + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  v.setUint32(4, 36 + n * 2, true);
-  text(8, 'WAVEfmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true);
-  v.setUint16(22, 1, true);
-  v.setUint32(24, sampleRate, true);
-  v.setUint32(28, sampleRate * 2, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  text(36, 'data');
-  v.setUint32(40, n * 2, true);
-  for (let i = 0; i < n; i++) v.setInt16(44 + i * 2, Math.round(12000 * Math.sin((2 * Math.PI * 330 * i) / sampleRate)), true);
-  return new File([buf], name, { type: 'audio/wav' });
-}
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 
-async function render(node: ReactNode) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(node);
-  });
-}
+const render = (node: ReactNode) => view.render(node);
 const dialog = () => document.querySelector('[role="dialog"][aria-label="Backing track player"]') as HTMLElement | null;
-function button(text: string): HTMLButtonElement {
-  const b = Array.from(document.querySelectorAll('button')).find((el) => el.textContent === text);
-  if (!b) throw new Error(`no button "${text}" in: ${dialog()?.textContent}`);
-  return b;
-}
-const click = (el: HTMLElement) => act(async () => el.click());
+const button = (text: string) => buttonByText(text, document, () => dialog()?.textContent);
 const wait = (ms: number) => act(() => sleep(ms));
 async function until(check: () => boolean, ms = 3000) {
   const end = Date.now() + ms;
@@ -82,13 +52,9 @@ async function routeLevel(): Promise<number> {
 
 beforeEach(() => {
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   delete window.__player;
   closeActiveEngine();
   await platform?.dispose();
@@ -202,8 +168,7 @@ describe('closing', () => {
     await until(() => dialog()!.textContent!.includes('■ STOP'));
     expect(el.currentTime).toBeGreaterThanOrEqual(at);
     const url = el.src;
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     expect(el.paused).toBe(true);
     expect(revoked).toHaveBeenCalledWith(url);
   });

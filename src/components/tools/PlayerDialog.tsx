@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Dialog } from '@/components/ui';
 import { connectPlayer, routeIsLive } from '@/audio/player';
+import { VolField } from './VolField';
 import './tools.css';
 
 export interface PlayerModalProps {
@@ -197,18 +198,7 @@ export function PlayerModal({ isOpen, onClose }: PlayerModalProps) {
             <span>LOOP</span>
           </label>
         </div>
-        <label className="tb-player-vol">
-          <span className="tb-caption">VOL</span>
-          <input
-            type="range"
-            className="tb-range"
-            min={0}
-            max={1}
-            step={0.01}
-            value={volume}
-            onChange={(e) => setVolume(Number(e.target.value))}
-          />
-        </label>
+        <VolField className="tb-player-vol" value={volume} onChange={setVolume} />
         <p className="tb-tools-hint">Drop a backing track. It plays alongside your live signal.</p>
       </div>
     </Dialog>

@@ -1,33 +1,20 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { DEFAULT_EFFECTS, initialStudioState, studioStore } from '@/model';
+import { buttonByText, click, testView } from '@/testkit/render';
 import { TonePresetsModal, type TonePresetsTab } from './TonePresetsDialog';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const KEY = 'tonebay_tone_presets_v1';
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let closes = 0;
 
-async function render(node: ReactNode) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(node);
-  });
-}
+const render = (node: ReactNode) => view.render(node);
 const show = (tab: TonePresetsTab, isOpen = true) =>
   render(<TonePresetsModal isOpen={isOpen} initialTab={tab} onClose={() => closes++} studioId={2} />);
 const dialog = () => document.querySelector('[role="dialog"][aria-label="Tone presets"]') as HTMLElement | null;
 const title = () => dialog()!.querySelector('.tb-dialog-title')!.textContent;
-function button(text: string, scope: ParentNode = document): HTMLButtonElement {
-  const b = Array.from(scope.querySelectorAll('button')).find((el) => el.textContent === text);
-  if (!b) throw new Error(`no button "${text}" in: ${dialog()?.textContent}`);
-  return b;
-}
-const click = (el: HTMLElement) => act(async () => el.click());
+const button = (text: string, scope: ParentNode = document) => buttonByText(text, scope, () => dialog()?.textContent);
 const field = () => dialog()!.querySelector('input[aria-label="Preset name"]') as HTMLInputElement;
 const rows = () => Array.from(dialog()!.querySelectorAll('.tb-tone-row')) as HTMLElement[];
 const stored = () => JSON.parse(localStorage.getItem(KEY) ?? 'null');
@@ -37,13 +24,9 @@ beforeEach(() => {
   closes = 0;
   studioStore.setState(initialStudioState());
   studioStore.getState().setRoomGuitar(2, 'strat-57');
-  host = document.createElement('div');
-  document.body.append(host);
 });
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   vi.restoreAllMocks();
 });
 

@@ -1,42 +1,31 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { testView } from '@/testkit/render';
 import { ChromaticTuner } from './Tuner';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 
 beforeEach(() => {
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   closeActiveEngine();
   await platform?.dispose();
   platform = null;
 });
 
-const mount = () =>
-  act(async () => {
-    root = createRoot(host);
-    root.render(<ChromaticTuner />);
-  });
+const mount = () => view.render(<ChromaticTuner />);
 
 describe('ChromaticTuner', () => {
   it('without an engine shows the inactive reading and measures nothing', async () => {
     await mount();
     await act(() => sleep(50));
-    expect(host.textContent).toBe('CHROMATIC TUNER–LISTENING...');
+    expect(view.host.textContent).toBe('CHROMATIC TUNER–LISTENING...');
   });
 
   it('on a live engine reads the played note, octave, status and frequency, and stops reading when hidden', async () => {
@@ -52,14 +41,13 @@ describe('ChromaticTuner', () => {
     };
     await mount();
     await act(() => sleep(150));
-    expect(host.querySelector('.tb-tuner-name')!.textContent).toBe('A');
-    expect(host.querySelector('.tb-tuner-octave')!.textContent).toBe('4');
-    expect(host.querySelector('.tb-tuner-status')!.textContent).toBe('✓ IN TUNE');
-    expect(host.querySelector('.tb-tuner-hz')!.textContent).toMatch(/^44\d\.\d Hz$/);
-    expect(host.querySelector('.tb-tuner')!.className).toContain('tb-tuner-tuned');
+    expect(view.host.querySelector('.tb-tuner-name')!.textContent).toBe('A');
+    expect(view.host.querySelector('.tb-tuner-octave')!.textContent).toBe('4');
+    expect(view.host.querySelector('.tb-tuner-status')!.textContent).toBe('✓ IN TUNE');
+    expect(view.host.querySelector('.tb-tuner-hz')!.textContent).toMatch(/^44\d\.\d Hz$/);
+    expect(view.host.querySelector('.tb-tuner')!.className).toContain('tb-tuner-tuned');
     expect(reads).toBeGreaterThan(3);
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     const after = reads;
     await sleep(100);
     expect(reads).toBe(after);

@@ -1,6 +1,7 @@
 'use client';
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackdropClose, useEscapeKey } from './dismiss';
 import './ui.css';
 
 export interface DialogProps {
@@ -32,24 +33,11 @@ export function Dialog({ onClose, label, title, headerExtra, width = 420, closeL
     latestClose.current = onClose;
   });
   useEscapeKey(true, () => latestClose.current());
-
-  const pressedOnBackdrop = useRef(false);
-  const backdrop = useRef<HTMLDivElement>(null);
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    pressedOnBackdrop.current = e.target === e.currentTarget;
-  };
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const pressed = pressedOnBackdrop.current;
-    pressedOnBackdrop.current = false;
-    if (!pressed) return;
-    // A touch keeps its target to the end, so the release point decides, not the event's target.
-    const under = typeof document.elementFromPoint === 'function' ? document.elementFromPoint(e.clientX, e.clientY) : e.target;
-    if (under === backdrop.current) latestClose.current();
-  };
+  const backdrop = useBackdropClose(onClose);
 
   if (typeof document === 'undefined') return null;
   return createPortal(
-    <div ref={backdrop} className="tb-dialog-backdrop" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <div className="tb-dialog-backdrop" {...backdrop}>
       <div role="dialog" aria-modal="true" aria-label={label} className="tb-dialog-box" style={{ width, ...boxStyle }}>
         <div className="tb-dialog-head">
           <div className="tb-dialog-title">{title}</div>
@@ -63,20 +51,4 @@ export function Dialog({ onClose, label, title, headerExtra, width = 420, closeL
     </div>,
     document.body,
   );
-}
-
-/** Escape anywhere in the window, listened for only while `active`. */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  });
-  useEffect(() => {
-    if (!active) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') latest.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [active]);
 }

@@ -1,7 +1,6 @@
 'use client';
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { knobAngle, knobDragValue, knobPercent } from './knobMath';
-import { startDrag, type Drag } from './drag';
+import { knobAngle, knobPercent } from './knobMath';
+import { useKnobDrag } from './useKnobDrag';
 import './ui.css';
 
 export interface KnobProps {
@@ -19,25 +18,7 @@ export interface KnobProps {
 
 /** The panel's rotary control: drag up to raise, down to lower. */
 export function Knob({ label, value, onChange, size = 'normal', name, accent }: KnobProps) {
-  const latest = useRef({ value, onChange });
-  useEffect(() => {
-    latest.current = { value, onChange };
-  });
-  const drag = useRef<Drag | null>(null);
-  useEffect(() => () => drag.current?.cancel(), []);
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    e.preventDefault();
-    e.stopPropagation();
-    drag.current?.cancel();
-    const startY = e.clientY;
-    const startValue = latest.current.value;
-    drag.current = startDrag(e, {
-      move: (m) => latest.current.onChange(knobDragValue(startValue, startY, m.clientY)),
-      end: () => (drag.current = null),
-    });
-  };
+  const onPointerDown = useKnobDrag(value, onChange);
 
   const percent = knobPercent(value);
   const px = size === 'mini' ? 36 : 52;

@@ -1,3 +1,5 @@
 export { Knob, type KnobProps } from './Knob';
-export { Dialog, useEscapeKey, type DialogProps } from './Dialog';
+export { Dialog, type DialogProps } from './Dialog';
+export { useBackdropClose, useEscapeKey } from './dismiss';
+export { useKnobDrag } from './useKnobDrag';
 export { knobAngle, knobDragValue, knobPercent, clamp01, KNOB_DRAG_PX } from './knobMath';

@@ -1,57 +1,41 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudio, initialStudioState, studioStore } from '@/model';
+import { testView } from '@/testkit/render';
 
 const push = vi.fn();
-vi.mock('next/navigation', () => {
-  const nav = { useRouter: () => ({ push, replace: vi.fn(), back: vi.fn(), prefetch: vi.fn() }) };
-  return { ...nav, default: nav };
-});
+vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// next/link reads process.env, which the page build defines and this runner does not.
-(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
 const { GuitarWall } = await import('./GuitarWall');
 
 const GUITAR_KEY = 'tonebay_room_guitar';
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 
 beforeEach(() => {
   localStorage.clear();
   studioStore.setState(initialStudioState());
   push.mockReset();
-  host = document.createElement('div');
-  document.body.append(host);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
 });
 
-async function show(id = 2, accent = '#e86c2a') {
-  await act(async () => {
-    root ??= createRoot(host);
-    root.render(<GuitarWall studio={getStudio(id)!} accentColor={accent} />);
-  });
-}
+const show = (id = 2, accent = '#e86c2a') => view.render(<GuitarWall studio={getStudio(id)!} accentColor={accent} />);
 
 const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
-const slot = (id: string) => host.querySelector<HTMLButtonElement>(`.tb-wall-slot[data-guitar="${id}"]`)!;
-const active = () => [...host.querySelectorAll('.tb-wall-slot[data-active="true"]')].map((s) => s.getAttribute('data-guitar'));
-const picked = () => [...host.querySelectorAll('.tb-wall-slot[data-picked="true"]')].map((s) => s.getAttribute('data-guitar'));
-const bar = () => host.querySelector<HTMLElement>('.tb-wall-nowplaying');
+const slot = (id: string) => view.host.querySelector<HTMLButtonElement>(`.tb-wall-slot[data-guitar="${id}"]`)!;
+const active = () => [...view.host.querySelectorAll('.tb-wall-slot[data-active="true"]')].map((s) => s.getAttribute('data-guitar'));
+const picked = () => [...view.host.querySelectorAll('.tb-wall-slot[data-picked="true"]')].map((s) => s.getAttribute('data-guitar'));
+const bar = () => view.host.querySelector<HTMLElement>('.tb-wall-nowplaying');
 const stored = () => JSON.parse(localStorage.getItem(GUITAR_KEY) ?? '{}');
 
 describe('GuitarWall', () => {
   it('hangs all fifty guitars; with nothing stored the room plays strat-57', async () => {
     await show(2);
-    expect(host.querySelectorAll('.tb-wall-slot')).toHaveLength(50);
+    expect(view.host.querySelectorAll('.tb-wall-slot')).toHaveLength(50);
     expect(active()).toEqual(['strat-57']);
     expect(studioStore.getState().roomGuitar[2]).toBe('strat-57');
     const strat = slot('strat-57');
@@ -67,10 +51,10 @@ describe('GuitarWall', () => {
 
   it('shows the top bar with the way back to the room and the title in the accent', async () => {
     await show(3, '#a78bfa');
-    const back = host.querySelector<HTMLAnchorElement>('a.tb-home-link')!;
+    const back = view.host.querySelector<HTMLAnchorElement>('a.tb-home-link')!;
     expect(back.textContent).toBe('← BACK TO THE MANSION');
     expect(back.getAttribute('href')).toBe('/studio/3');
-    const title = host.querySelector<HTMLElement>('.tb-floating-bar h1')!;
+    const title = view.host.querySelector<HTMLElement>('.tb-floating-bar h1')!;
     expect(title.textContent).toBe('GUITAR RENTAL WALL');
     expect(title.style.color).toBe('rgb(167, 139, 250)');
   });
@@ -109,8 +93,7 @@ describe('GuitarWall', () => {
     await act(async () => slot('strat-57').click());
     expect(picked()).toEqual(['strat-57']);
     expect(stored()).toEqual({ 5: 'strat-57' });
-    await act(async () => root?.unmount());
-    root = null;
+    await view.unmount();
     await wait(650);
     expect(push.mock.calls).toEqual([['/studio/5'], ['/studio/5']]);
   });
@@ -120,19 +103,19 @@ describe('GuitarWall', () => {
     await show(1);
     expect(active()).toEqual([]);
     expect(bar()).toBeNull();
-    expect(host.querySelectorAll('.tb-wall-slot')).toHaveLength(50);
+    expect(view.host.querySelectorAll('.tb-wall-slot')).toHaveLength(50);
   });
 
   it('draws every guitar whose picture is missing, and the now-playing one small and plain', async () => {
     await show(2);
-    await act(async () => host.querySelector('.tb-wall-surface')!.scrollIntoView());
+    await act(async () => view.host.querySelector('.tb-wall-surface')!.scrollIntoView());
     const end = performance.now() + 8000;
-    while (host.querySelectorAll('.tb-wall-slot svg.tb-guitar-drawing').length < 50 && performance.now() < end) {
+    while (view.host.querySelectorAll('.tb-wall-slot svg.tb-guitar-drawing').length < 50 && performance.now() < end) {
       window.scrollBy(0, 600);
       await wait(50);
       if (window.innerHeight + window.scrollY >= document.body.scrollHeight) window.scrollTo(0, 0);
     }
-    const drawings = [...host.querySelectorAll<SVGSVGElement>('.tb-wall-slot svg.tb-guitar-drawing')];
+    const drawings = [...view.host.querySelectorAll<SVGSVGElement>('.tb-wall-slot svg.tb-guitar-drawing')];
     expect(new Set(drawings.map((s) => s.getAttribute('data-guitar'))).size).toBe(50);
     expect([drawings[0].getAttribute('width'), drawings[0].getAttribute('height')]).toEqual(['88', '246']);
     const small = await (async () => {

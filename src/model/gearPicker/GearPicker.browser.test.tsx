@@ -1,69 +1,44 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
+import { buttonByText, click, testView } from '@/testkit/render';
 
 const push = vi.fn();
-vi.mock('next/navigation', () => {
-  // The bundled module is read both ways: named exports and a default object.
-  const nav = { useRouter: () => ({ push, replace: vi.fn(), back: vi.fn(), prefetch: vi.fn() }) };
-  return { ...nav, default: nav };
-});
+vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const { GearPicker } = await import('./GearPicker');
 
 const GEAR_KEY = 'halden_room_gear';
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 
 beforeEach(() => {
   localStorage.clear();
   studioStore.setState(initialStudioState());
   push.mockReset();
-  host = document.createElement('div');
-  host.style.height = '800px';
-  document.body.append(host);
+  view.host.style.height = '800px';
 });
 
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
-});
+afterEach(() => view.cleanup());
 
-async function show(roomId: number | null, onClose?: () => void) {
-  await act(async () => {
-    root ??= createRoot(host);
-    root.render(<GearPicker roomId={roomId} onClose={onClose} />);
-  });
-}
+const show = (roomId: number | null, onClose?: () => void) => view.render(<GearPicker roomId={roomId} onClose={onClose} />);
 
-const text = () => host.textContent ?? '';
-const buttons = () => [...host.querySelectorAll('button')];
+const text = () => view.host.textContent ?? '';
+const buttons = () => [...view.host.querySelectorAll('button')];
 
-function button(label: string): HTMLButtonElement {
-  const b = buttons().find((el) => el.textContent === label);
-  if (!b) throw new Error(`no button "${label}" in: ${text()}`);
-  return b;
-}
+const button = (label: string) => buttonByText(label, view.host);
 
-async function click(el: Element) {
-  await act(async () => (el as HTMLElement).click());
-}
-
-const pedalCards = () => [...host.querySelectorAll<HTMLButtonElement>('button[data-type]')];
-const pedal = (type: string) => host.querySelector<HTMLButtonElement>(`button[data-type="${type}"]`)!;
+const pedalCards = () => [...view.host.querySelectorAll<HTMLButtonElement>('button[data-type]')];
+const pedal = (type: string) => view.host.querySelector<HTMLButtonElement>(`button[data-type="${type}"]`)!;
 const badge = (type: string) => pedal(type).querySelector('[data-slot]')?.textContent ?? null;
-const litLeds = () => host.querySelectorAll('.tb-gp-led[data-lit]').length;
-const chosenCard = (attr: 'model') => [...host.querySelectorAll(`button[data-${attr}][aria-pressed="true"]`)].map((b) => b.getAttribute(`data-${attr}`));
+const litLeds = () => view.host.querySelectorAll('.tb-gp-led[data-lit]').length;
+const chosenCard = (attr: 'model') => [...view.host.querySelectorAll(`button[data-${attr}][aria-pressed="true"]`)].map((b) => b.getAttribute(`data-${attr}`));
 
 describe('GearPicker', () => {
   it('without a room: no subtitle, the default accent, no footer, but tabs and picks still work', async () => {
     await show(null);
-    expect(host.querySelector('h2')!.textContent).toBe('RIGSMITHS');
-    expect(host.querySelector('h2')!.style.color).toBe('rgb(232, 108, 42)');
+    expect(view.host.querySelector('h2')!.textContent).toBe('RIGSMITHS');
+    expect(view.host.querySelector('h2')!.style.color).toBe('rgb(232, 108, 42)');
     expect(text()).not.toContain('LOADING FOR');
     expect(text()).not.toContain('SELECTED RIG');
     expect(buttons().some((b) => b.textContent === 'LOAD INTO ROOM')).toBe(false);
@@ -92,19 +67,19 @@ describe('GearPicker', () => {
     await show(3);
     expect(text()).toContain('LOADING FOR: UNIT 03 · THE MANSION');
     const accent = 'rgb(167, 139, 250)';
-    expect(host.querySelector('h2')!.style.color).toBe(accent);
-    expect(host.querySelector<HTMLElement>('button[data-model="marshall"] .tb-gp-card-label')!.style.color).toBe(accent);
+    expect(view.host.querySelector('h2')!.style.color).toBe(accent);
+    expect(view.host.querySelector<HTMLElement>('button[data-model="marshall"] .tb-gp-card-label')!.style.color).toBe(accent);
     expect(button('AMPS').style.borderBottomColor).toBe(accent);
     expect(button('LOAD INTO ROOM').style.background).toContain('rgb(167, 139, 250)');
     await click(button('PEDALS (0/6)'));
     await click(pedalCards()[0]);
-    expect(host.querySelector<HTMLElement>('.tb-gp-led[data-lit]')!.style.background).toBe(accent);
+    expect(view.host.querySelector<HTMLElement>('.tb-gp-led[data-lit]')!.style.background).toBe(accent);
   });
 
   it('chips count the table; six pedals disable every unchosen card under every filter until one is removed', async () => {
     await show(1);
     await click(button('PEDALS (0/6)'));
-    const chips = [...host.querySelectorAll('.tb-gp-chip')].map((c) => c.textContent);
+    const chips = [...view.host.querySelectorAll('.tb-gp-chip')].map((c) => c.textContent);
     expect(chips.slice(0, 3)).toEqual(['ALL (113)', 'FUZZ (14)', 'OVERDRIVE (18)']);
     expect(pedalCards()).toHaveLength(113);
     const six = pedalCards().slice(0, 6).map((c) => c.dataset.type!);
@@ -149,8 +124,8 @@ describe('GearPicker', () => {
     studioStore.getState().setRoomGear(3, { ampModel: 'fender', cabModel: 'fender-twin', pedalSlots: [null, 'big-muff-nyc', null, null, null, null] });
     await show(3);
     expect(chosenCard('model')).toEqual(['fender']);
-    await click(host.querySelector('button[data-model="mesa"]')!);
-    await click(host.querySelector('button[data-model="mesa"]')!);
+    await click(view.host.querySelector('button[data-model="mesa"]')!);
+    await click(view.host.querySelector('button[data-model="mesa"]')!);
     expect(chosenCard('model')).toEqual(['mesa']);
     await click(button('PEDALS (1/6)'));
     await click(pedal('fuzz-face-red'));
@@ -182,7 +157,7 @@ describe('GearPicker', () => {
   it('a room that names no studio: no room line, default accent, but it loads under its own number', async () => {
     await show(7);
     expect(text()).not.toContain('LOADING FOR');
-    expect(host.querySelector('h2')!.style.color).toBe('rgb(232, 108, 42)');
+    expect(view.host.querySelector('h2')!.style.color).toBe('rgb(232, 108, 42)');
     await click(button('LOAD INTO ROOM'));
     expect(Object.keys(JSON.parse(localStorage.getItem(GEAR_KEY)!))).toEqual(['7']);
     expect(push.mock.calls).toEqual([['/studio/7']]);
@@ -192,7 +167,7 @@ describe('GearPicker', () => {
     studioStore.getState().setRoomGear(1, { ampModel: 'gone-amp', cabModel: 'gone-cab', pedalSlots: ['gone-pedal', null, null, null, null, null] });
     await show(1);
     expect(chosenCard('model')).toEqual([]);
-    expect(host.querySelector('.tb-gp-footer-rig')!.textContent).toBe(' ·  · 1 pedal');
+    expect(view.host.querySelector('.tb-gp-footer-rig')!.textContent).toBe(' ·  · 1 pedal');
     expect(button('PEDALS (1/6)')).toBeTruthy();
     await click(button('LOAD INTO ROOM'));
     expect(studioStore.getState().roomGear[1]).toEqual({

@@ -1,33 +1,14 @@
 import { act } from 'react';
-import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getGuitar, type Guitar } from '@/model';
+import { testView } from '@/testkit/render';
 import { GuitarPhoto } from './GuitarPhoto';
 import { GuitarDrawing } from './GuitarDrawing';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root | null = null;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-});
-
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
-});
-
-async function show(node: React.ReactNode) {
-  await act(async () => {
-    root ??= createRoot(host);
-    root.render(node);
-  });
-}
+const view = testView();
+afterEach(() => view.cleanup());
+const show = (node: React.ReactNode) => view.render(node);
 
 async function until<T>(read: () => T | null | undefined | false, what: string, ms = 5000): Promise<T> {
   const end = performance.now() + ms;
@@ -40,16 +21,16 @@ async function until<T>(read: () => T | null | undefined | false, what: string, 
 }
 
 const g = (id: string): Guitar => getGuitar(id)!;
-const svgOf = () => host.querySelector('svg');
+const svgOf = () => view.host.querySelector('svg');
 const parts = (svg: Element, part: string) => svg.querySelectorAll(`[data-part="${part}"]`);
 
 describe('GuitarPhoto', () => {
   it('shows the picture box while the picture waits, then draws "dean-ml-77" at 88 × 246 with its peg when it is missing', async () => {
     // Far below the window a lazy picture is not fetched yet, so the box stays.
-    host.style.cssText = 'position: absolute; top: 20000px';
+    view.host.style.cssText = 'position: absolute; top: 20000px';
     await show(<GuitarPhoto guitar={g('dean-ml-77')} />);
     await act(async () => new Promise((r) => setTimeout(r, 100)));
-    const box = host.querySelector('.tb-guitar-photo') as HTMLElement;
+    const box = view.host.querySelector('.tb-guitar-photo') as HTMLElement;
     expect(box.className).toBe('tb-guitar-photo tb-guitar-photo-styled');
     expect([box.style.width, box.style.height]).toEqual(['88px', '246px']);
     const img = box.querySelector('img')!;
@@ -58,9 +39,9 @@ describe('GuitarPhoto', () => {
     expect([img.getAttribute('loading'), img.getAttribute('decoding'), img.width, img.height]).toEqual(['lazy', 'async', 88, 246]);
     expect(svgOf()).toBeNull();
 
-    host.style.cssText = '';
+    view.host.style.cssText = '';
     const svg = await until(svgOf, 'the drawing');
-    expect(host.querySelector('.tb-guitar-photo')).toBeNull();
+    expect(view.host.querySelector('.tb-guitar-photo')).toBeNull();
     expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual(['88', '246', '0 0 100 280']);
     expect(parts(svg, 'peg')).toHaveLength(1);
     const strings = [...parts(svg, 'string')].map((s) => s.querySelector('line')!.getAttribute('y2'));
@@ -68,14 +49,14 @@ describe('GuitarPhoto', () => {
   });
 
   it('keeps the frame’s overlays only while styled', async () => {
-    host.style.cssText = 'position: absolute; top: 20000px';
+    view.host.style.cssText = 'position: absolute; top: 20000px';
     await show(
       <>
         <GuitarPhoto guitar={g('strat-57')} width={36} height={102} styled={false} />
         <GuitarPhoto guitar={g('strat-62')} />
       </>,
     );
-    const [plain, styled] = [...host.querySelectorAll('.tb-guitar-photo')] as HTMLElement[];
+    const [plain, styled] = [...view.host.querySelectorAll('.tb-guitar-photo')] as HTMLElement[];
     expect(plain.className).toBe('tb-guitar-photo');
     expect(getComputedStyle(plain, '::after').content).toBe('none');
     expect(getComputedStyle(plain, '::before').content).toBe('none');
@@ -88,23 +69,21 @@ describe('GuitarPhoto', () => {
 
   it('turns a picture that failed before the page’s scripts ran into the drawing', async () => {
     // The markup the server sends: the picture starts loading before hydration.
-    host.innerHTML = renderToString(<GuitarPhoto guitar={g('strat-57')} />);
-    const img = host.querySelector('img')!;
+    view.host.innerHTML = renderToString(<GuitarPhoto guitar={g('strat-57')} />);
+    const img = view.host.querySelector('img')!;
     await until(() => img.complete, 'the picture to fail');
     expect(img.naturalWidth).toBe(0);
-    await act(async () => {
-      root = hydrateRoot(host, <GuitarPhoto guitar={g('strat-57')} />);
-    });
+    await view.hydrate(<GuitarPhoto guitar={g('strat-57')} />);
     const svg = await until(svgOf, 'the drawing after hydration');
     expect(svg.getAttribute('data-guitar')).toBe('strat-57');
-    expect(host.querySelector('img')).toBeNull();
+    expect(view.host.querySelector('img')).toBeNull();
   });
 
   it('keeps drawing when the view is handed another guitar', async () => {
     await show(<GuitarPhoto guitar={g('gc-59')} />);
     await until(svgOf, 'the drawing');
     await show(<GuitarPhoto guitar={g('sg-61')} />);
-    expect(host.querySelector('img')).toBeNull();
+    expect(view.host.querySelector('img')).toBeNull();
     expect(svgOf()!.getAttribute('data-guitar')).toBe('sg-61');
   });
 });

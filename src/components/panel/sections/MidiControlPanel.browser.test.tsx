@@ -1,14 +1,11 @@
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { testView } from '@/testkit/render';
 import { MidiControlPanel } from './MidiControlPanel';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// next/link reads process.env, which the page build defines and this runner does not.
-(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
 const { ControlPanel } = await import('@/components/panel/ControlPanel');
 
 /** A stand-in for the platform's controller access: ports whose handlers a test can call. */
@@ -51,19 +48,13 @@ function offerNoMidi() {
   Object.defineProperty(navigator, 'requestMIDIAccess', { configurable: true, value: undefined });
 }
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 
-async function render(node: ReactNode) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(node);
-  });
-}
-const text = () => host.textContent ?? '';
+const render = (node: ReactNode) => view.render(node);
+const text = () => view.host.textContent ?? '';
 const row = (label: string) => {
-  const li = Array.from(host.querySelectorAll('li')).find((el) => el.querySelector('.tb-midi-label')?.textContent === label);
+  const li = Array.from(view.host.querySelectorAll('li')).find((el) => el.querySelector('.tb-midi-label')?.textContent === label);
   if (!li) throw new Error(`no row ${label}`);
   return li as HTMLElement;
 };
@@ -78,13 +69,9 @@ const escape = () => act(async () => void window.dispatchEvent(new KeyboardEvent
 
 beforeEach(() => {
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   delete (navigator as unknown as Record<string, unknown>).requestMIDIAccess;
   closeActiveEngine();
   await platform?.dispose();
@@ -113,14 +100,14 @@ describe('access', () => {
     const access = new FakeAccess([]);
     offerMidi(async () => access);
     await render(<MidiControlPanel />);
-    const [ports, channels] = Array.from(host.querySelectorAll('select'));
+    const [ports, channels] = Array.from(view.host.querySelectorAll('select'));
     expect(Array.from(ports.options).map((o) => o.textContent)).toEqual(['ALL PORTS']);
     expect(text()).toContain('NO MIDI DEVICES FOUND');
     expect(Array.from(channels.options).map((o) => [o.value, o.textContent])).toEqual([
       ['0', 'OMNI (ALL)'],
       ...Array.from({ length: 16 }, (_, i) => [String(i + 1), `CH ${i + 1}`]),
     ]);
-    expect(Array.from(host.querySelectorAll('.tb-midi-label')).map((el) => el.textContent)).toEqual([
+    expect(Array.from(view.host.querySelectorAll('.tb-midi-label')).map((el) => el.textContent)).toEqual([
       'AMP — DRIVE',
       'AMP — BASS',
       'AMP — MID',
@@ -208,7 +195,7 @@ describe('learning and playing', () => {
     await send(b, 0xb5, 20, 127); // any port, any channel
     expect(mix()).toBe(1);
 
-    const [ports, channels] = Array.from(host.querySelectorAll('select'));
+    const [ports, channels] = Array.from(view.host.querySelectorAll('select'));
     await choose(channels, '3');
     await send(a, 0xb0, 20, 0);
     expect(mix()).toBe(1);
@@ -250,8 +237,7 @@ describe('lifetime', () => {
     await render(<MidiControlPanel />);
     expect(port.onmidimessage).not.toBeNull();
     expect(access.onstatechange).not.toBeNull();
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     expect(port.onmidimessage).toBeNull();
     expect(access.onstatechange).toBeNull();
 
@@ -259,8 +245,7 @@ describe('lifetime', () => {
     const late = new FakeAccess([new FakePort('q', 'Late')]);
     offerMidi(() => new Promise((r) => (grant = r)));
     await render(<MidiControlPanel />);
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     await act(async () => grant(late));
     await act(() => sleep(10));
     expect(late.inputs.get('q')!.onmidimessage).toBeNull();

@@ -6,7 +6,7 @@ import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatfo
 import { InputRoutingPanel } from './InputRoutingPanel';
 import { MicSelector } from './MicSelector';
 import { OutputVu } from '@/components/tools/OutputVu';
-import { testView } from '@/testkit/render';
+import { buttonByText, click, testView } from '@/testkit/render';
 
 const view = testView();
 let platform: TestPlatform | null = null;
@@ -14,13 +14,8 @@ let restoreMedia: (() => void) | null = null;
 
 const render = (node: ReactNode) => view.render(node);
 
-function button(text: string): HTMLButtonElement {
-  const b = Array.from(view.host.querySelectorAll('button')).find((el) => el.textContent === text);
-  if (!b) throw new Error(`no button "${text}" in: ${view.host.textContent}`);
-  return b;
-}
+const button = (text: string) => buttonByText(text, view.host);
 
-const click = (el: HTMLElement) => act(async () => el.click());
 
 async function engine(level = 0.3): Promise<InputEngine> {
   platform = testPlatform(220, level);
@@ -209,6 +204,8 @@ describe('level displays', () => {
 
     const e = await engine(0.3);
     await act(() => sleep(300));
+    // Display frames come slower when other files share the browser: wait for the first readings.
+    for (let i = 0; i < 100 && (readouts()[0] === 'L · -∞' || !view.host.querySelector('.tb-signal-led.tb-lit')); i++) await act(() => sleep(30));
     // What the analyser holds now, by the meter's rule: 3 × RMS of the first 512 samples.
     const x = new Float32Array(512);
     e.analyser.getFloatTimeDomainData(x);

@@ -1,7 +1,8 @@
 'use client';
 // The gear picker in a near full-window frame over the studio room.
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackdropClose } from '@/components/ui/dismiss';
 import { GearPicker } from '@/model/gearPicker';
 import './gear.css';
 
@@ -17,8 +18,7 @@ export interface GearRoomModalProps {
  * frame keeps it; Escape is left alone.
  */
 export function GearRoomModal({ isOpen, studioId, onClose }: GearRoomModalProps) {
-  const backdrop = useRef<HTMLDivElement>(null);
-  const pressedOnBackdrop = useRef(false);
+  const backdrop = useBackdropClose(onClose);
 
   // The page behind stays put while the frame covers it.
   useEffect(() => {
@@ -33,19 +33,8 @@ export function GearRoomModal({ isOpen, studioId, onClose }: GearRoomModalProps)
 
   if (!isOpen || typeof document === 'undefined') return null;
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    pressedOnBackdrop.current = e.target === e.currentTarget;
-  };
-  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
-    const pressed = pressedOnBackdrop.current;
-    pressedOnBackdrop.current = false;
-    if (!pressed) return;
-    const under = document.elementFromPoint(e.clientX, e.clientY);
-    if (under === backdrop.current) onClose();
-  };
-
   return createPortal(
-    <div ref={backdrop} className="tb-gear-room-backdrop" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <div className="tb-gear-room-backdrop" {...backdrop}>
       <div className="tb-gear-room" role="dialog" aria-modal="true" aria-label="Gear room">
         {/* Mounted afresh at every opening, so it starts from the room's current gear. */}
         <GearPicker roomId={studioId} onClose={onClose} />

@@ -1,19 +1,13 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import type { StudioRoomSlots } from '@/components/studio/slots';
+import { buttonByText, testView } from '@/testkit/render';
 
 const push = vi.fn();
-vi.mock('next/navigation', () => {
-  const nav = { useRouter: () => ({ push, replace: vi.fn(), back: vi.fn(), prefetch: vi.fn() }) };
-  return { ...nav, default: nav };
-});
+vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// next/link reads process.env, which the page build defines and this runner does not.
-(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
 const { StudioRoom } = await import('@/components/studio/StudioRoom');
 const { AmpHotspot } = await import('@/components/studio/AmpHotspot');
 const { ControlPanel } = await import('@/components/panel/ControlPanel');
@@ -21,29 +15,18 @@ const { RigView, GearPill, AmpPhoto, PedalPhoto } = await import('./index');
 
 const GEAR_KEY = 'halden_room_gear';
 
-let host: HTMLDivElement;
-let root: Root | null = null;
-
-async function render(node: React.ReactNode) {
-  await act(async () => {
-    root ??= createRoot(host);
-    root.render(node);
-  });
-}
+const view = testView();
+const render = (node: React.ReactNode) => view.render(node);
 
 beforeEach(async () => {
   await page.viewport(1280, 900);
   localStorage.clear();
   studioStore.setState(initialStudioState());
   push.mockReset();
-  host = document.createElement('div');
-  document.body.append(host);
 });
 
 afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
+  await view.cleanup();
   document.body.style.overflow = '';
 });
 
@@ -60,33 +43,29 @@ const q = <T extends Element = HTMLElement>(sel: string, from: ParentNode = docu
 const all = (sel: string, from: ParentNode = document) => [...from.querySelectorAll<HTMLElement>(sel)];
 const slotTexts = () => all('.tb-rig-slot').map((s) => [s.querySelector('.tb-rig-slot-no')!.textContent, s.querySelector('.tb-rig-slot-name')!.textContent]);
 
-function button(text: string): HTMLButtonElement {
-  const b = all('button').find((el) => el.textContent === text) as HTMLButtonElement | undefined;
-  if (!b) throw new Error(`no button ${text}`);
-  return b;
-}
+const button = (text: string) => buttonByText(text);
 
 describe('picture plates', () => {
   it('a missing amplifier picture gives way to the drawn plate, named after the model', async () => {
     await render(<AmpPhoto model="mesa" />);
-    const img = q<HTMLImageElement>('img', host)!;
+    const img = q<HTMLImageElement>('img', view.host)!;
     expect(img.getAttribute('src')).toBe('/amps/mesa.jpg');
     expect(img.alt).toBe('Mesa Boogie Dual Rectifier');
     expect([img.loading, img.decoding]).toEqual(['lazy', 'async']);
-    await until(() => q('.tb-gear-plate', host) !== null, 'the amp plate');
-    const plate = q('.tb-gear-plate', host)!;
+    await until(() => q('.tb-gear-plate', view.host) !== null, 'the amp plate');
+    const plate = q('.tb-gear-plate', view.host)!;
     expect(plate.getAttribute('aria-label')).toBe('Mesa Boogie Dual Rectifier');
     expect([...plate.children].map((c) => c.textContent)).toEqual(['MESA BOOGIE', 'DUAL RECTIFIER']);
     expect(getComputedStyle(plate.children[1]).color).toBe('rgb(245, 158, 11)');
     expect([plate.offsetWidth, plate.offsetHeight]).toEqual([180, 110]);
-    expect(q('img', host)).toBeNull();
+    expect(q('img', view.host)).toBeNull();
   });
 
   it('a missing pedal picture gives way to a plate in the pedal’s chassis and accent colours', async () => {
     await render(<PedalPhoto pedalType="fuzz-face-red" />);
-    expect(q('img', host)!.getAttribute('src')).toBe('/pedals/fuzz-face-red.jpg');
-    await until(() => q('.tb-gear-plate', host) !== null, 'the pedal plate');
-    const plate = q('.tb-gear-plate', host)!;
+    expect(q('img', view.host)!.getAttribute('src')).toBe('/pedals/fuzz-face-red.jpg');
+    await until(() => q('.tb-gear-plate', view.host) !== null, 'the pedal plate');
+    const plate = q('.tb-gear-plate', view.host)!;
     const css = getComputedStyle(plate);
     expect(plate.getAttribute('aria-label')).toBe('Dunlop Fuzz Face');
     expect([...plate.children].map((c) => c.textContent)).toEqual(['DUNLOP', 'Fuzz Face']);
@@ -100,8 +79,8 @@ describe('picture plates', () => {
     ['pedal', <PedalPhoto key="p" pedalType="no-such-pedal" />, 'Pedal', ['PEDAL', '—'], 'rgb(58, 58, 58)'],
   ])('an unknown %s is drawn at once, without asking for a picture', async (_, node, name, lines, border) => {
     await render(node);
-    expect(q('img', host)).toBeNull();
-    const plate = q('.tb-gear-plate', host)!;
+    expect(q('img', view.host)).toBeNull();
+    const plate = q('.tb-gear-plate', view.host)!;
     expect(plate.getAttribute('aria-label')).toBe(name);
     expect([...plate.children].map((c) => c.textContent)).toEqual(lines);
     expect(getComputedStyle(plate).borderTopColor).toBe(border);
@@ -109,7 +88,7 @@ describe('picture plates', () => {
 
   it('the unknown pedal’s plate runs from #2a2a2e to #0a0a0c', async () => {
     await render(<PedalPhoto pedalType="no-such-pedal" />);
-    expect(getComputedStyle(q('.tb-gear-plate', host)!).backgroundImage).toBe('linear-gradient(rgb(42, 42, 46), rgb(10, 10, 12))');
+    expect(getComputedStyle(q('.tb-gear-plate', view.host)!).backgroundImage).toBe('linear-gradient(rgb(42, 42, 46), rgb(10, 10, 12))');
   });
 });
 
@@ -219,7 +198,7 @@ describe('the rig view', () => {
 
   it('a long first word is cut with an ellipsis inside its slot', async () => {
     studioStore.setState({ roomGear: { 1: { ampModel: 'marshall', cabModel: 'marshall-1960', pedalSlots: ['korg-pitchblack', null, null, null, null, null] } } });
-    host.style.width = '560px';
+    view.host.style.width = '560px';
     await render(<RigView studioId={1} accentColor="#f59e0b" />);
     const name = q('.tb-rig-slot[data-slot="1"] .tb-rig-slot-name')!;
     expect(name.textContent).toBe('Pitchblack');
@@ -318,8 +297,7 @@ describe('the gear room in the studio', () => {
     await render(<StudioRoom studio={getStudio(2)!} slots={slots} />);
     await openGearRoom();
     expect(document.body.style.overflow).toBe('hidden');
-    await act(async () => root!.unmount());
-    root = null;
+    await view.unmount();
     expect(gearRoom()).toBeNull();
     expect(document.body.style.overflow).toBe('auto');
   });

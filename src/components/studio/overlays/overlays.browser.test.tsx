@@ -1,5 +1,4 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
@@ -8,10 +7,8 @@ import { plugIn, unplug } from '@/audio/plugIn';
 import { testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
 import type { StudioRoomSlots } from '../slots';
 import '@/app/globals.css';
+import { testView } from '@/testkit/render';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-// next/link reads process.env, which the page build defines and this runner does not.
-(globalThis as { process?: unknown }).process ??= { env: { NODE_ENV: 'test' } };
 const { StudioRoom } = await import('../StudioRoom');
 const { StudioOverlays, CampfireLoop, LatencyBadge, RecTitleBlinker, TapeToggle } = await import('./index');
 
@@ -23,21 +20,11 @@ const SLOTS: StudioRoomSlots = {
   TapeToggle,
 };
 
-let host: HTMLDivElement;
-let root: Root | null = null;
+const view = testView();
 let platform: TestPlatform | null = null;
 
-async function show(id: number) {
-  await act(async () => {
-    if (!root) root = createRoot(host);
-    root.render(<StudioRoom studio={getStudio(id)!} slots={SLOTS} />);
-  });
-}
-
-async function leave() {
-  await act(async () => root?.unmount());
-  root = null;
-}
+const show = (id: number) => view.render(<StudioRoom studio={getStudio(id)!} slots={SLOTS} />);
+const leave = () => view.unmount();
 
 async function advance(ms: number) {
   await act(async () => {
@@ -66,14 +53,11 @@ beforeAll(async () => {
 beforeEach(() => {
   localStorage.clear();
   studioStore.setState(initialStudioState());
-  host = document.createElement('div');
-  document.body.append(host);
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await leave();
-  host.remove();
+  await view.cleanup();
   unplug();
   await platform?.dispose();
   platform = null;

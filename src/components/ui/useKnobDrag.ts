@@ -1,0 +1,31 @@
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { KNOB_DRAG_PX, knobDragValue } from './knobMath';
+import { startDrag, type Drag } from './drag';
+
+/**
+ * The press handler of a rotary control: a primary-button press starts a
+ * vertical drag where `travelPx` of pointer travel sweeps the whole 0..1 range
+ * (up raises it). The drag follows the pointer anywhere in the window and ends
+ * with the control's view.
+ */
+export function useKnobDrag(value: number, onChange: (value: number) => void, travelPx = KNOB_DRAG_PX) {
+  const latest = useRef({ value, onChange });
+  useEffect(() => {
+    latest.current = { value, onChange };
+  });
+  const drag = useRef<Drag | null>(null);
+  useEffect(() => () => drag.current?.cancel(), []);
+
+  return (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    e.preventDefault();
+    e.stopPropagation();
+    drag.current?.cancel();
+    const startY = e.clientY;
+    const startValue = latest.current.value;
+    drag.current = startDrag(e, {
+      move: (m) => latest.current.onChange(knobDragValue(startValue, startY, m.clientY, travelPx)),
+      end: () => (drag.current = null),
+    });
+  };
+}
