@@ -135,9 +135,10 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
   };
 
   const rect = shownRect(layout, vw, vh, minW, minH);
+  // The top edge goes to the style sheet too, which keeps the panel's own bar clear of the room's bar above it.
   const boxStyle: CSSProperties = narrow
     ? { left: 0, top: 0, width: '100%', height: '100dvh', borderRadius: 0 }
-    : { left: rect.x, top: rect.y, width: rect.w, height: rect.h };
+    : { left: rect.x, top: rect.y, width: rect.w, height: rect.h, ['--tb-panel-top' as string]: `${rect.y}px` };
   const previewRect = preview !== 'floating' ? dockRect(preview, vw, vh, layout, minW, minH) : null;
 
   return (

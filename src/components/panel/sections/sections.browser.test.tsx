@@ -17,8 +17,10 @@ const render = (node: ReactNode) => view.render(node);
 const button = (text: string) => buttonByText(text, view.host);
 
 
+// 281.25 Hz fills 512 samples at 48 kHz with exactly three cycles (256 with one and a half),
+// so a window's RMS does not depend on where the display frame catches the wave.
 async function engine(level = 0.3): Promise<InputEngine> {
-  platform = testPlatform(220, level);
+  platform = testPlatform(281.25, level);
   const e = await createInputEngine(null, platform);
   await e.ctx.resume();
   return e;
