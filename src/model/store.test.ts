@@ -54,13 +54,21 @@ describe('studio store', () => {
     const room1 = store.getState().roomGear[1];
     store.getState().setRoomGear(1, { ampModel: 'fender', cabModel: 'fender-twin', pedalSlots: [null, null, null, null, null, null] });
     const before3 = store.getState().roomGear[3];
+    const entry1 = store.getState().roomGear[1];
     store.getState().setRoomGear(3, { ampModel: 'mesa' });
     const after = store.getState().roomGear;
     expect(room1).toBeUndefined();
+    expect(after[1]).toBe(entry1);
     expect(after[1].ampModel).toBe('fender');
     expect(after[3]).toEqual({ ampModel: 'mesa', cabModel: 'marshall-1960', pedalSlots: slots });
     expect(after[3]).not.toBe(before3);
     expect(before3.ampModel).toBe('marshall');
+
+    // A whole gear record replaces all three fields of its room only.
+    const whole = { ampModel: 'vox-ac30', cabModel: 'vox-ad412', pedalSlots: ['boss-ce2', null, null, null, null, null] };
+    store.getState().setRoomGear(3, whole);
+    expect(store.getState().roomGear[3]).toEqual(whole);
+    expect(store.getState().roomGear[1]).toBe(entry1);
   });
 
   it('tells only the readers whose field changed', () => {

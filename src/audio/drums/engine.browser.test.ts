@@ -176,6 +176,55 @@ describe('sequencer on the audio clock', () => {
   });
 });
 
+describe('the room', () => {
+  /** An engine whose convolver and wet gain the test can read. */
+  function roomRig() {
+    const ctx = new OfflineAudioContext(2, RATE, RATE);
+    const master = ctx.createGain();
+    let convolver: ConvolverNode | null = null;
+    let wet: GainNode | null = null;
+    const make = ctx.createConvolver.bind(ctx);
+    ctx.createConvolver = () => {
+      const c = make();
+      const connect = c.connect.bind(c) as (n: AudioNode) => AudioNode;
+      c.connect = ((n: AudioNode) => {
+        wet = n as GainNode;
+        return connect(n);
+      }) as typeof c.connect;
+      convolver = c;
+      return c;
+    };
+    const engine = createDrumEngine(undefined, { context: ctx, master });
+    return { engine, impulseS: () => convolver!.buffer!.length / RATE, wet: () => wet!.gain.value };
+  }
+
+  it.each([
+    ['dry', 0.01, 0],
+    ['studio', 0.6, 0.18],
+    ['club', 1.4, 0.32],
+    ['cathedral', 3.2, 0.45],
+  ] as const)('%s: an impulse of %d s and wet %d', (room, seconds, wet) => {
+    const rig = roomRig();
+    expect(rig.impulseS()).toBeCloseTo(0.01, 6);
+    expect(rig.wet()).toBe(0);
+    rig.engine.setRoom(room);
+    expect(rig.impulseS()).toBeCloseTo(seconds, 6);
+    expect(rig.wet()).toBeCloseTo(wet, 6);
+  });
+
+  it('a mix set by hand holds until a room is chosen again, the same room too', () => {
+    const rig = roomRig();
+    rig.engine.setRoom('club');
+    rig.engine.setRoomMix(0.7);
+    expect(rig.wet()).toBeCloseTo(0.7, 6);
+    rig.engine.setRoomMix(1.5);
+    expect(rig.wet()).toBe(1);
+    rig.engine.setRoom('club');
+    expect(rig.wet()).toBeCloseTo(0.32, 6);
+    expect(rig.engine.getRoom()).toBe('club');
+  });
+});
+
 describe('the drum context', () => {
   const engines: { dispose(): void }[] = [];
   afterEach(() => {

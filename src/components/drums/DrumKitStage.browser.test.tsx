@@ -97,6 +97,19 @@ describe('drum kit stage', () => {
     expect(hits[1].velocity).toBeLessThan(0.5);
   });
 
+  it('a lifted piece measures the press against where it is drawn', async () => {
+    const { hits, svg } = stage({ selected: 'snare' });
+    const hat = svg.querySelector('[data-piece="hi-hat"]')!;
+    act(() => {
+      hat.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    });
+    await wait(200); // the 120 ms lift has eased in
+    // Hi-hat box 246..525 (cymbal top to foot), drawn 4 units higher: 242..521.
+    pressAt(svg, 130, 381.5);
+    expect(hits.map((h) => h.voice)).toEqual(['hatC']);
+    expect(hits[0].velocity).toBeCloseTo(0.45 + 0.65 * 0.5, 3);
+  });
+
   it.each([
     [920, 420, 'perc', { tune: 0.2, decay: 0.75 }],
     [470, 300, 'perc', { tune: 0.85, decay: 0.55 }],

@@ -191,6 +191,18 @@ function PaintDefs({ ids }: { ids: PaintIds }) {
   );
 }
 
+/**
+ * How far a piece is drawn off its place, in stage units: the hover lift,
+ * also part-way through its ease. The press box moves with the drawing.
+ */
+function drawnOffsetY(svg: SVGSVGElement, piece: SVGGElement): number {
+  const outer = svg.getScreenCTM();
+  const inner = piece.getScreenCTM();
+  if (!outer || !inner) return 0;
+  const dy = outer.inverse().multiply(inner).f;
+  return Number.isFinite(dy) ? dy : 0;
+}
+
 /** Stage units of a pointer position: the view box scales with the element. */
 function stageY(svg: SVGSVGElement, clientX: number, clientY: number): number {
   const m = svg.getScreenCTM();
@@ -238,7 +250,9 @@ export function DrumKitStage({ selectedVoice, voiceParams, accentColor, kitTint,
       const t = performance.now();
       const flash = flashOf(t, hits[piece.id] ?? 0);
       const selected = piece.voice === selectedVoice;
-      const box = visibleBox(pieceBox(piece, isDrum, flash, ringOpacity(flash, selected) > 0));
+      const placed = pieceBox(piece, isDrum, flash, ringOpacity(flash, selected) > 0);
+      const dy = svg ? drawnOffsetY(svg, e.currentTarget) : 0;
+      const box = visibleBox({ top: placed.top + dy, bottom: placed.bottom + dy });
       const y = svg ? stageY(svg, e.clientX, e.clientY) : box.bottom;
       onTrigger(piece.voice, pressVelocity(y, box), piece.paramOverrides);
       onSelect(piece.voice);

@@ -269,6 +269,40 @@ describe('the chord book', () => {
   });
 });
 
+describe('on a window at most 760 px wide', () => {
+  beforeEach(async () => {
+    await page.viewport(400, 600);
+    mount(<LessonsRoom />);
+  });
+  afterEach(() => page.viewport(1280, 900));
+
+  it('narrows the bar, roadmap, chord book and video lesson', async () => {
+    const px = (el: Element, prop: keyof CSSStyleDeclaration) => getComputedStyle(el)[prop];
+    expect(px($('.tb-lessons-tag')!, 'display')).toBe('none');
+    expect(px($('.tb-lessons-roadmap')!, 'bottom')).toBe('14px');
+    expect($$('.tb-lessons-roadmap-pill').map((p) => px(p, 'fontSize'))).toEqual(['9px', '9px', '9px']);
+
+    await click(byLabel('Open chord book'));
+    const panel = $('.tb-chordbook')!;
+    const cases: [Element, keyof CSSStyleDeclaration, string][] = [
+      [$('.tb-chordbook-backdrop')!, 'paddingTop', '12px'],
+      [$('.tb-chordbook-heading')!, 'fontSize', '14px'],
+      [$('.tb-chordbook-body')!, 'paddingTop', '14px'],
+      [$('.tb-chordbook-body')!, 'rowGap', '14px'],
+      [$('.tb-chordbook-name')!, 'fontSize', '22px'],
+    ];
+    for (const [el, prop, want] of cases) expect(px(el, prop), `${el.className} ${String(prop)}`).toBe(want);
+    expect(String(px($('.tb-chordbook-roots')!, 'gridTemplateColumns')).split(' ')).toHaveLength(6);
+    // The book is taller than this window, so it stops 48 px short of its height.
+    expect(panel instanceof HTMLElement && panel.offsetHeight).toBe(600 - 48);
+    await click(byLabel('Close chord book'));
+
+    await click(byLabel('Open YouTube lesson'));
+    expect(px($('.tb-yt-backdrop')!, 'paddingTop')).toBe('8px');
+    expect(px($('.tb-yt-title')!, 'fontSize')).toBe('12px');
+  });
+});
+
 // ---------------------------------------------------------------- tutor
 
 interface Call {

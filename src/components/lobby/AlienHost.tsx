@@ -2,6 +2,7 @@
 
 import Link from 'next/link';
 import { useState } from 'react';
+import { useBackdropClose } from '@/components/ui/dismiss';
 import { FallbackImg } from './FallbackImg';
 import { HostFace } from './HostFace';
 import './lobby.css';
@@ -13,6 +14,8 @@ import './lobby.css';
 export function AlienHost() {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
+  // A press and release both on the backdrop: selecting the invitation and letting go outside keeps it open.
+  const backdrop = useBackdropClose(close);
 
   return (
     <>
@@ -27,14 +30,8 @@ export function AlienHost() {
         <span className="tb-host-status" aria-hidden="true" />
       </button>
       {open && (
-        <div className="tb-card-backdrop tb-host-backdrop" onClick={close} data-host-backdrop="">
-          <div
-            className="tb-host-card"
-            role="dialog"
-            aria-modal="true"
-            aria-label="Studio host"
-            onClick={(e) => e.stopPropagation()}
-          >
+        <div className="tb-card-backdrop tb-host-backdrop" {...backdrop} data-host-backdrop="">
+          <div className="tb-host-card" role="dialog" aria-modal="true" aria-label="Studio host">
             <div className="tb-host-close-row">
               <button type="button" className="tb-host-close" aria-label="Close" onClick={close}>
                 ✕

@@ -250,6 +250,21 @@ describe('floating panel', () => {
     expect(rectOf(box)).toEqual({ x: 5, y: 160, w: 600, h: 400 });
   });
 
+  it('while dragged it goes up to 28 px past the left and top and keeps 40 px inside the right and bottom', async () => {
+    localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: { x: 300, y: 150, w: 600, h: 400, dock: 'floating' } }));
+    await showRoom(1);
+    const box = await openPanel();
+    const p = barPoint();
+    await drag(p.el, p.x, p.y, [[p.x - 5000, p.y - 5000]], false);
+    expect(rectOf(box)).toEqual({ x: -28, y: -28, w: 600, h: 400 });
+    await act(async () => pointer('pointermove', window, p.x + 5000, p.y + 5000));
+    expect(rectOf(box)).toEqual({ x: 1240, y: 760, w: 600, h: 400 });
+    await act(async () => pointer('pointermove', window, p.x + 100, p.y + 50));
+    await act(async () => pointer('pointerup', window, p.x + 100, p.y + 50));
+    expect(rectOf(box)).toEqual({ x: 400, y: 200, w: 600, h: 400 });
+    expect(stored()).toEqual({ x: 400, y: 200, w: 600, h: 400, dock: 'floating' });
+  });
+
   it('a click on a panel docked at the bottom keeps it there and keeps its floating rectangle', async () => {
     const entry = { x: 250, y: 120, w: 700, h: 500, dock: 'bottom' };
     localStorage.setItem(LAYOUT_KEY, JSON.stringify({ 1: entry }));
@@ -403,6 +418,56 @@ describe('controls', () => {
     expect([s.ampModel, s.cabModel]).toEqual(['vox-ac30', 'open-back-112']);
     expect(s.roomGear[1]).toEqual({ ampModel: 'vox-ac30', cabModel: 'open-back-112', pedalSlots: ['big-muff', null, null, null, null, null] });
     expect(JSON.parse(localStorage.getItem(GEAR_KEY)!)).toEqual({ 1: { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: ['big-muff'] } });
+  });
+});
+
+describe('effect strip', () => {
+  const block = (label: string) => byLabel(label) as HTMLButtonElement;
+  const drawerKnobs = () => Array.from(document.querySelectorAll('.tb-fx-drawer .tb-knob-label')).map((l) => l.textContent);
+  const rightClick = (el: Element) => act(async () => void el.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })));
+
+  it('REV-PRE and VERB share the reverb flag; a right-click opens an OFF block’s drawer without switching it; GATE’s THRS writes nothing', async () => {
+    await showRoom(1);
+    await openPanel();
+    expect(block('VERB').title).toBe('Toggle VERB');
+    expect(document.body.textContent).toContain('RIGHT-CLICK ANY BLOCK TO EXPAND PARAMS');
+    await act(async () => block('REV-PRE').click());
+    expect([block('REV-PRE').textContent, block('VERB').textContent]).toEqual(['REV-PREON', 'VERBON']);
+    expect(drawerKnobs()).toEqual(['DECAY', 'MIX']);
+    await act(async () => block('VERB').click());
+    expect(studioStore.getState().effects.reverbEnabled).toBe(false);
+    expect(document.querySelector('.tb-fx-drawer-title')!.textContent).toBe('REV-PRE');
+
+    const before = studioStore.getState().effects;
+    await rightClick(block('COMP'));
+    expect(block('COMP').textContent).toBe('COMPOFF');
+    expect(drawerKnobs()).toEqual(['THRS', 'RATIO', 'ATK', 'REL']);
+    await turn('COMP RATIO', -14);
+    expect(studioStore.getState().effects).toEqual({ ...before, compressorRatio: before.compressorRatio + 0.1 });
+
+    await rightClick(block('GATE'));
+    const gate = studioStore.getState().effects;
+    await turn('GATE THRS', -70);
+    expect(studioStore.getState().effects).toBe(gate);
+    await rightClick(block('GATE'));
+    expect(document.querySelector('.tb-fx-drawer')).toBeNull();
+  });
+
+  it.each([
+    [1280, [10]],
+    [721, [10]],
+    [720, [5, 5]],
+  ])('a %s px window shows the blocks in rows of %o', async (width, rows) => {
+    await page.viewport(width, 800);
+    await showRoom(1);
+    await openPanel();
+    if (width <= 760) await act(async () => button('FX').click());
+    const tops = new Map<number, number>();
+    for (const b of document.querySelectorAll('.tb-fx-block')) {
+      const t = Math.round(b.getBoundingClientRect().top);
+      tops.set(t, (tops.get(t) ?? 0) + 1);
+    }
+    expect([...tops.values()]).toEqual(rows);
   });
 });
 

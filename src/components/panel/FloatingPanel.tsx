@@ -55,6 +55,8 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
   const [state, setState] = useState(() => initialLayout(roomId));
   const [preview, setPreview] = useState<Dock>('floating');
   const [grabbing, setGrabbing] = useState(false);
+  // A moving drag is drawn where it is, overhang included; fitting waits for the release.
+  const [moving, setMoving] = useState(false);
   const drag = useRef<Drag | null>(null);
 
   // Another room's panel: its own stored place.
@@ -92,6 +94,7 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
     if (narrow || e.button !== 0 || isNoDrag(e.target)) return;
     e.preventDefault();
     drag.current?.cancel();
+    setMoving(false);
     const { layout: l, vw: w0, vh: h0, minW: mw, minH: mh } = latest.current;
     let move = startMove(l, w0, h0, mw, mh);
     const px = e.clientX;
@@ -101,6 +104,7 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
       move: (m) => {
         const step = moveStep(move, m.clientX - px, m.clientY - py, window.innerWidth, window.innerHeight);
         move = step.drag;
+        setMoving(true);
         commit(step.layout);
         setPreview(step.preview);
       },
@@ -110,6 +114,7 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
         if (!sameLayout(next, latest.current.layout)) commit(next);
         setPreview('floating');
         setGrabbing(false);
+        setMoving(false);
       },
     });
   };
@@ -124,6 +129,7 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
     e.preventDefault();
     e.stopPropagation();
     drag.current?.cancel();
+    setMoving(false);
     const { layout: l, vw: w0, vh: h0, minW: mw, minH: mh } = latest.current;
     const start = shownRect(l, w0, h0, mw, mh);
     const px = e.clientX;
@@ -134,7 +140,7 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
     });
   };
 
-  const rect = shownRect(layout, vw, vh, minW, minH);
+  const rect = moving && layout.dock === 'floating' ? { x: layout.x, y: layout.y, w: layout.w, h: layout.h } : shownRect(layout, vw, vh, minW, minH);
   // The top edge goes to the style sheet too, which keeps the panel's own bar clear of the room's bar above it.
   const boxStyle: CSSProperties = narrow
     ? { left: 0, top: 0, width: '100%', height: '100dvh', borderRadius: 0 }

@@ -1,11 +1,13 @@
 import { act } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore, type Studio } from '@/model';
 import { createGuitarChain } from '@/audio/guitarChain';
 import type { StubFx } from '@/audio/stubFx';
 import { buttonByText, testView } from '@/testkit/render';
 import type { StudioRoomSlots } from './slots';
+import '@/app/globals.css';
 
 const { StudioRoom } = await import('./StudioRoom');
 
@@ -170,6 +172,11 @@ describe('layout', () => {
     expect(text()).not.toContain('tuner-widget');
     await act(async () => studioStore.getState().setRunning(true));
     expect(text()).toContain('tuner-widget');
+    // Fixed under the latency badge and tape switch, 18 px from the right, 240 px wide.
+    const box = Array.from(view.host.querySelectorAll('span')).find((el) => el.textContent === 'tuner-widget')!.parentElement!;
+    const r = box.getBoundingClientRect();
+    expect(getComputedStyle(box).position).toBe('fixed');
+    expect([r.top, Math.round(innerWidth - r.right), r.width]).toEqual([100, 18, 240]);
     await act(async () => button('open-panel').click());
     expect(text()).toContain('panel-2');
     expect(text()).not.toContain('gear-2');
@@ -177,6 +184,23 @@ describe('layout', () => {
     expect(text()).toContain('gear-2-#e86c2a');
     await show(studio(5), slots);
     expect(text()).toContain('campfire');
+  });
+
+  it.each([
+    [1280, 'flex', '10px'],
+    [760, 'none', '6px'],
+  ])('at %i px wide the name group shows as %s and the right group keeps a %s gap', async (width, display, gap) => {
+    await page.viewport(width, 800);
+    try {
+      await show(studio(4));
+      const bar = view.host.querySelector('header.tb-floating-bar')!;
+      const centre = Array.from(bar.children).find((el) => el.textContent?.includes('THE COSMOS')) as HTMLElement;
+      expect(getComputedStyle(centre).display).toBe(display);
+      const right = bar.lastElementChild as HTMLElement;
+      expect([getComputedStyle(right).columnGap, getComputedStyle(right).flexWrap]).toEqual([gap, 'nowrap']);
+    } finally {
+      await page.viewport(1280, 900);
+    }
   });
 
   it('the pill reads READY with the plug-in button before anything runs', async () => {

@@ -137,6 +137,26 @@ describe('START and STOP', () => {
     expect(m.isRunning()).toBe(false);
   });
 
+  it.each([
+    ['closed', async () => render(<MetronomeModal isOpen={false} onClose={() => {}} />)],
+    ['unmounted with the panel', async () => view.unmount()],
+  ])('START still waiting for the context when the dialog is %s never starts the clicks', async (_, goAway) => {
+    const { ctx } = getSharedAudio();
+    await ctx.suspend();
+    let resumed: () => void = () => {};
+    vi.spyOn(ctx, 'resume').mockImplementation(() => new Promise<void>((r) => (resumed = r)));
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await click(button('▶ START'));
+    await goAway();
+    await act(async () => resumed());
+    await wait(60);
+    expect(metronome()?.isRunning() ?? false).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    await ctx.resume();
+  });
+
   it('a context that cannot resume shows the message box and stays stopped', async () => {
     const { ctx } = getSharedAudio();
     await ctx.suspend();

@@ -69,6 +69,8 @@ export function MetronomeModal({ isOpen, onClose }: MetronomeModalProps) {
   const settingsRef = useRef(settings);
   const ownMetronome = useRef<Metronome | null>(null);
   const starting = useRef(false);
+  // A START still waiting for the context must not begin once the dialog has gone.
+  const shown = useRef(isOpen);
 
   const markStopped = useCallback(() => {
     runningRef.current = false;
@@ -140,10 +142,12 @@ export function MetronomeModal({ isOpen, onClose }: MetronomeModalProps) {
 
   // However the dialog goes away, a running click stops.
   useEffect(() => {
+    shown.current = isOpen;
     if (!isOpen && runningRef.current) stopOwn();
   }, [isOpen, stopOwn]);
   useEffect(
     () => () => {
+      shown.current = false;
       if (runningRef.current) stopOwn();
       const m = ownMetronome.current;
       if (m && hasHalt(m)) m.onHalt = null;
@@ -157,6 +161,7 @@ export function MetronomeModal({ isOpen, onClose }: MetronomeModalProps) {
     starting.current = true;
     try {
       const m = await ensureMetronome();
+      if (!shown.current) return;
       if (!m) {
         window.alert(START_FAILED_TEXT);
         return;

@@ -174,6 +174,28 @@ describe('closing', () => {
   });
 });
 
+describe('closing while PLAY waits', () => {
+  it.each([
+    ['closed', async () => render(<PlayerModal isOpen={false} onClose={() => {}} />)],
+    ['unmounted with the panel', async () => view.unmount()],
+  ])('a dialog %s before the context resumed does not start the track', async (_, goAway) => {
+    await render(<PlayerModal isOpen onClose={() => {}} />);
+    await choose(wavFile('late.wav', 3));
+    const { ctx } = getSharedAudio();
+    await ctx.suspend();
+    let resumed: () => void = () => {};
+    vi.spyOn(ctx, 'resume').mockImplementation(() => new Promise<void>((r) => (resumed = r)));
+    const played = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    await click(button('▶ PLAY'));
+    await goAway();
+    await act(async () => resumed());
+    await wait(100);
+    expect(played).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+    await ctx.resume();
+  });
+});
+
 describe('engines coming and going', () => {
   it('UNPLUG under a playing track moves it to the fallback context on a fresh element, at its place, still heard', async () => {
     platform = testPlatform();

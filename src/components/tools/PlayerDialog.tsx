@@ -44,6 +44,8 @@ export function PlayerModal({ isOpen, onClose }: PlayerModalProps) {
   const [loop, setLoop] = useState(true);
   const [volume, setVolume] = useState(0.7);
   const busy = useRef(false);
+  // A PLAY still waiting for its route must not start once the dialog has gone.
+  const shown = useRef(isOpen);
 
   // Element events: the button follows the element's own state.
   const onPause = useCallback(() => setPlaying(false), []);
@@ -82,6 +84,7 @@ export function PlayerModal({ isOpen, onClose }: PlayerModalProps) {
       t.routeCtx = nodes.source.context;
       watchRoute.current(t.routeCtx);
     }
+    if (!shown.current) return;
     try {
       await t.element.play();
       if (track.current === t) setPlaying(!t.element.paused);
@@ -158,6 +161,7 @@ export function PlayerModal({ isOpen, onClose }: PlayerModalProps) {
 
   // However the dialog goes away, the track pauses where it is.
   useEffect(() => {
+    shown.current = isOpen;
     if (isOpen) return;
     const t = track.current;
     if (t && !t.element.paused) t.element.pause();
