@@ -86,8 +86,9 @@ export function isPortFree(port, host = LOOPBACK) {
 
 /**
  * Polls "/" one GET at a time until any HTTP answer; again 200 ms after a
- * connection error. A request still open at the deadline is given up, so a
- * server that accepts and never answers cannot hold the start-up forever.
+ * connection error. Nothing is waited for past the deadline (a request still
+ * open is given up), so a server that accepts and never answers cannot hold
+ * the start-up forever.
  */
 export function waitForServer(port, maxMs = 30000, { intervalMs = 200, host = LOOPBACK } = {}) {
   const deadline = Date.now() + maxMs;
@@ -104,11 +105,13 @@ export function waitForServer(port, maxMs = 30000, { intervalMs = 200, host = LO
       if (err) reject(err);
       else resolve();
     };
+    // At the deadline the wait ends unanswered whatever is under way: a
+    // request still open, or a retry due after it (which could hang as well).
     const cutoff = setTimeout(() => {
-      if (inFlight) {
-        inFlight.destroy();
-        finish(failure());
-      }
+      const req = inFlight;
+      inFlight = null;
+      finish(failure());
+      req?.destroy();
     }, maxMs);
     const attempt = () => {
       const req = http.get({ host, port, path: '/', agent: false }, (res) => {

@@ -113,6 +113,27 @@ describe('waitForServer', () => {
     expect(most).toBe(1);
   });
 
+  it('gives up at the deadline also when the last try starts just after it and hangs', async () => {
+    // Refused until 300 ms, then accepted and never answered: the try that
+    // follows the one refused at ~200 ms starts past the 400 ms deadline.
+    const port = await findFreePort();
+    const server = net.createServer(() => {});
+    const up = setTimeout(() => server.listen(port, '127.0.0.1'), 300);
+    try {
+      const outcome = await Promise.race([
+        waitForServer(port, 400).then(
+          () => 'answered',
+          (e: Error) => e.message,
+        ),
+        new Promise((r) => setTimeout(() => r('still waiting'), 2000)),
+      ]);
+      expect(outcome).toBe(`Server on :${port} did not start within 400ms`);
+    } finally {
+      clearTimeout(up);
+      server.close();
+    }
+  });
+
   it('gives up on a server that accepts and never answers at the deadline', async () => {
     const server = net.createServer(() => {});
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));

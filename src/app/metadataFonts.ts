@@ -1,7 +1,7 @@
 // Fonts for the icon and the share image, which are drawn at build time with
 // no network: a glyph missing from every given font would make the renderer
-// fetch one from outside. Bebas Neue comes with the app's own font package;
-// the star "✦" is in none of the app's fonts, so a one-glyph font is written here.
+// fetch one from outside. The renderer's default face covers the text; the
+// star "✦" is in none of the fonts at hand, so a one-glyph font is written here.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -245,16 +245,18 @@ export function starGlyphFont(): ArrayBuffer {
   return font.buffer as ArrayBuffer;
 }
 
-/** Bebas Neue from the app's font package, read when the images are drawn (at build). */
-export async function bebasNeue(): Promise<ArrayBuffer> {
-  const file = path.join(process.cwd(), 'node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff');
+/** The renderer's own default face (it ships with it), read when the images are drawn (at build). */
+export async function rendererDefaultFace(): Promise<ArrayBuffer> {
+  const file = path.join(process.cwd(), 'node_modules/next/dist/compiled/@vercel/og/Geist-Regular.ttf');
   const buf = await readFile(file);
   return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
 }
 
+// Giving the renderer any font replaces its default one, so the default comes
+// first (the text is set in it) and the star font after it.
 export async function imageFonts(): Promise<ImageFont[]> {
   return [
-    { name: 'Bebas Neue', data: await bebasNeue(), weight: 400, style: 'normal' },
+    { name: 'geist', data: await rendererDefaultFace(), weight: 400, style: 'normal' },
     { name: 'Tonebay Star', data: starGlyphFont(), weight: 400, style: 'normal' },
   ];
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import zlib from 'node:zlib';
+import { ImageResponse } from 'next/og';
 import Icon from './icon';
 import OpenGraphImage from './opengraph-image';
 import robots from './robots';
@@ -98,6 +99,42 @@ describe('icon and share image', () => {
     // A star dot at (8 %, 12 %): 96, 75.6.
     expect(Math.min(...png.px(97, 76).slice(0, 3))).toBeGreaterThan(120);
     expect(near(png.px(5, 5), [0x06, 0x04, 0x08, 255], 6)).toBe(true);
+  });
+});
+
+/** Columns holding title-coloured ink (#f0ece4) in rows y0..y1: [first, last]. */
+function inkSpan(png: ReturnType<typeof decodePng>, y0: number, y1: number): [number, number] {
+  let first = Infinity;
+  let last = -Infinity;
+  for (let y = y0; y < y1; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (near(png.px(x, y), [0xf0, 0xec, 0xe4, 255], 40)) {
+        first = Math.min(first, x);
+        last = Math.max(last, x);
+      }
+    }
+  }
+  return [first, last];
+}
+
+describe('share image face', () => {
+  it("sets the title in the renderer's default face", async () => {
+    const title = { fontSize: 96, fontWeight: 700, color: '#f0ece4', letterSpacing: '0.06em', lineHeight: 1 } as const;
+    // The renderer alone, given no fonts, draws with its own default face.
+    const reference = new ImageResponse(
+      (
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#060408' }}>
+          <div style={title}>TONEBAY</div>
+        </div>
+      ),
+      { width: 1200, height: 200 },
+    );
+    const ref = inkSpan(decodePng(Buffer.from(await reference.arrayBuffer())), 0, 200);
+    const share = decodePng(Buffer.from(await (await OpenGraphImage()).arrayBuffer()));
+    // The title line sits in the middle band; the tag line below it is a dimmer colour.
+    const got = inkSpan(share, 200, 420);
+    expect(got[1] - got[0]).toBeGreaterThan(0);
+    expect(Math.abs(got[1] - got[0] - (ref[1] - ref[0]))).toBeLessThanOrEqual(3);
   });
 });
 

@@ -33,7 +33,6 @@ export default async function OpenGraphImage() {
           display: 'flex',
           position: 'relative',
           background: 'linear-gradient(135deg, #060408 0%, #12082a 50%, #060408 100%)',
-          fontFamily: 'Bebas Neue',
         }}
       >
         {DOTS.map(([x, y], i) => {

@@ -71,7 +71,7 @@ export function AccountModal({ onClose }: { onClose: () => void }) {
       if (!isSession(answer)) throw new Error('no session in the answer');
       saveSession(answer);
       studioStore.getState().setSession(answer);
-      await loadLists();
+      await loadLists(studioStore, answer);
     } catch (err) {
       setError(failureText(err, 'Something went wrong'));
     } finally {
