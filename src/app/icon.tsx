@@ -1,12 +1,9 @@
 import { ImageResponse } from 'next/og';
-import { STAR, starGlyphFont } from './metadataFonts';
+import { IMAGE_CACHE_HEADERS, STAR, starGlyphFont } from './metadataFonts';
 
 export const size = { width: 32, height: 32 };
 export const contentType = 'image/png';
 export const dynamic = 'force-static';
-
-// Drawn once at build; the address carries a version query in every page head.
-const headers = { 'cache-control': 'public, immutable, no-transform, max-age=31536000' };
 
 export default function Icon() {
   return new ImageResponse(
@@ -28,6 +25,6 @@ export default function Icon() {
         {STAR}
       </div>
     ),
-    { ...size, headers, fonts: [{ name: 'Tonebay Star', data: starGlyphFont(), weight: 400, style: 'normal' }] },
+    { ...size, headers: IMAGE_CACHE_HEADERS, fonts: [{ name: 'Tonebay Star', data: starGlyphFont(), weight: 400, style: 'normal' }] },
   );
 }

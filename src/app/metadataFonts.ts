@@ -14,6 +14,9 @@ export interface ImageFont {
 
 export const STAR = '✦';
 
+/** The icon and share image are drawn once at build; their addresses carry a version query in every page head. */
+export const IMAGE_CACHE_HEADERS = { 'cache-control': 'public, immutable, no-transform, max-age=31536000' };
+
 const UPM = 1000;
 const ASCENT = 800;
 const DESCENT = 200;

@@ -1,13 +1,10 @@
 import { ImageResponse } from 'next/og';
-import { STAR, imageFonts } from './metadataFonts';
+import { IMAGE_CACHE_HEADERS, STAR, imageFonts } from './metadataFonts';
 
 export const size = { width: 1200, height: 630 };
 export const contentType = 'image/png';
 export const alt = 'Tonebay — Free Guitar Amp Simulator';
 export const dynamic = 'force-static';
-
-// Drawn once at build; the address carries a version query in every page head.
-const headers = { 'cache-control': 'public, immutable, no-transform, max-age=31536000' };
 
 // Left and top edges in percent; every third dot from the first is larger.
 const DOTS: [number, number][] = [
@@ -94,6 +91,6 @@ export default async function OpenGraphImage() {
         </div>
       </div>
     ),
-    { ...size, headers, fonts: await imageFonts() },
+    { ...size, headers: IMAGE_CACHE_HEADERS, fonts: await imageFonts() },
   );
 }
