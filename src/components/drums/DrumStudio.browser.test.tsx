@@ -321,7 +321,7 @@ describe('drum studio', () => {
     openStudio();
     const panel = () => document.querySelector('[role="dialog"]')!.getBoundingClientRect();
     click(byText('ROCK CUSTOM', '.tb-kit-name').closest('button')!);
-    await wait(250);
+    for (let i = 0; i < 40 && panel().width !== 1100; i++) await wait(50);
     expect(panel().width).toBe(1100);
     await shot('studio-kits');
     tab('PLAY');
@@ -330,7 +330,8 @@ describe('drum studio', () => {
     expect(stage.width / stage.height).toBeCloseTo(1200 / 720, 2);
     await shot('studio-play');
     tab('BEAT');
-    await wait(250);
+    // The width eases over 200 ms; on a loaded machine the frames that finish it come late.
+    for (let i = 0; i < 40 && panel().width !== 880; i++) await wait(50);
     expect(panel().width).toBe(880);
     const step = document.querySelector('[aria-label="KICK step 1"]')!.getBoundingClientRect();
     expect(step.height).toBe(26);
