@@ -160,7 +160,10 @@ describe('drum kit stage', () => {
     expect(ring()!.getAttribute('stroke')).toBe('#fbbf24');
     await wait(100);
     pressAt(svg, 320, 420);
-    await wait(170); // 270 ms after the first press, 170 ms after the second
+    // 270 ms after the first press, 170 ms after the second: measured on the clock,
+    // in short steps, so a slow timer on a loaded machine cannot overshoot the 240 ms reset.
+    const second = performance.now();
+    while (performance.now() - second < 170) await wait(5);
     expect(ring()).not.toBeNull();
     await wait(250);
     expect(ring()).toBeNull();
