@@ -38,7 +38,12 @@ function peaksOver(x: Float32Array, threshold: number) {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('effect chain', () => {
+// When many test files share the browser, Chromium's offline render now and then
+// drops a delayed path (an echo, a later reverb piece) for one whole render; it
+// has never shown alone, in hundreds of renders. A real fault fails every try.
+const OFFLINE_RETRY = { retry: 2 };
+
+describe('effect chain', OFFLINE_RETRY, () => {
   it('passes exactly twice its input with every stage off', async () => {
     let input: Float32Array | undefined;
     const [l, r] = await fx(0.25, {}, (ctx) => {
@@ -145,7 +150,7 @@ describe('effect chain', () => {
   });
 });
 
-describe('reverb', () => {
+describe('reverb', OFFLINE_RETRY, () => {
   it.each([
     [0, 2],
     [0.4, 6.8],

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '@/app/globals.css';
 import { makeVoiceParams, mapVoices, type VoiceId, type VoiceParams, type VoiceParamsMap } from '@/audio/drums/records';
@@ -152,21 +152,28 @@ describe('drum kit stage', () => {
     expect(hits.map((h) => h.voice)).toEqual(['snare']);
   });
 
-  it('a second press 100 ms later restarts the flash; the first reset does not end it', async () => {
-    const { svg } = stage({ selected: 'kick' });
-    const ring = () => svg.querySelector('[data-piece="snare"] [data-ring]');
-    pressAt(svg, 320, 420);
-    expect(ring()).not.toBeNull();
-    expect(ring()!.getAttribute('stroke')).toBe('#fbbf24');
-    await wait(100);
-    pressAt(svg, 320, 420);
-    // 270 ms after the first press, 170 ms after the second: measured on the clock,
-    // in short steps, so a slow timer on a loaded machine cannot overshoot the 240 ms reset.
-    const second = performance.now();
-    while (performance.now() - second < 170) await wait(5);
-    expect(ring()).not.toBeNull();
-    await wait(250);
-    expect(ring()).toBeNull();
+  it('a second press 100 ms later restarts the flash; the first reset does not end it', () => {
+    // The stage's own clock (timers, frames, performance.now) is faked, so a loaded
+    // machine cannot stretch the 170 ms past the 240 ms reset.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+      advance(1000); // a faked clock starts at 0, which no real press sees
+      const { svg } = stage({ selected: 'kick' });
+      const ring = () => svg.querySelector('[data-piece="snare"] [data-ring]');
+      pressAt(svg, 320, 420);
+      expect(ring()).not.toBeNull();
+      expect(ring()!.getAttribute('stroke')).toBe('#fbbf24');
+      advance(100);
+      pressAt(svg, 320, 420);
+      // 270 ms after the first press (its reset long passed), 170 ms after the second.
+      advance(170);
+      expect(ring()).not.toBeNull();
+      advance(250);
+      expect(ring()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lights with the kit tint, else the accent', () => {

@@ -53,6 +53,11 @@ function markedSteps(): number {
   return document.querySelectorAll('.tb-step-active').length;
 }
 
+/** Waits (up to 3 s on a loaded machine) for the playing marker to show. */
+async function untilMarked() {
+  for (let i = 0; i < 150 && markedSteps() === 0; i++) await wait(20);
+}
+
 /** Listens to the drum master through an analyser: the peak over `ms` of real time. */
 async function peakOver(ms: number): Promise<number> {
   const ctx = window.__drumCtx!;
@@ -117,7 +122,7 @@ describe('drum studio', () => {
     click(byText('▶ PLAY'));
     expect(byText('■ STOP')).toBeTruthy();
     // Cleared: the marker moves, nothing sounds.
-    await wait(500);
+    await untilMarked();
     expect(markedSteps()).toBe(6);
     expect(await peakOver(400)).toBeLessThan(1e-3);
     // Steps entered while playing sound on the next pass.
@@ -164,7 +169,7 @@ describe('drum studio', () => {
     click(byText('2×'));
     tab('BEAT');
     click(byText('▶ PLAY'));
-    await wait(200);
+    await untilMarked();
     expect(markedSteps()).toBe(6);
     const backdrop = document.querySelector('[data-testid="drum-backdrop"]')!;
     const panel = document.querySelector('[role="dialog"]')!;
@@ -187,10 +192,21 @@ describe('drum studio', () => {
     expect(byText('2×').classList.contains('tb-drum-chip-on')).toBe(true);
     tab('BEAT');
     expect(markedSteps()).toBe(0);
+    // The first step marked after PLAY, caught as it happens; at 30 BPM (2×: 250 ms
+    // a step) a loaded machine cannot fold the first two marks into one render.
+    const field = document.querySelector<HTMLInputElement>('input[aria-label="BPM"]')!;
+    await userEvent.clear(field);
+    await userEvent.type(field, '30{Enter}');
+    let first: string | null = null;
+    const watch = new MutationObserver(() => {
+      first ??= document.querySelector('.tb-step-active')?.getAttribute('aria-label') ?? null;
+    });
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
     click(byText('▶ PLAY'));
-    for (let i = 0; i < 50 && markedSteps() === 0; i++) await wait(5);
+    for (let i = 0; i < 150 && first === null; i++) await wait(20);
+    watch.disconnect();
     // From step 1 again.
-    expect(document.querySelector('[aria-label="KICK step 1"]')!.classList.contains('tb-step-active')).toBe(true);
+    expect(first).toBe('KICK step 1');
     click(byText('✕'));
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });

@@ -476,9 +476,11 @@ describe('live engine', () => {
     const engine = await live();
     await showRoom(1);
     expect(engine.masterGain.gain.value).toBeCloseTo(0.8, 6);
+    // No jump: with the audio clock held, a set value would read 0.7 at once, a glide not yet moved.
+    await engine.ctx.suspend();
     await openPanel();
-    // No jump: a set value would read 0.7 at once; the glide (0.02 s) is still on its way for several time constants.
-    expect(engine.masterGain.gain.value).toBeGreaterThan(0.701);
+    expect(engine.masterGain.gain.value).toBeCloseTo(0.8, 6);
+    await engine.ctx.resume();
     await act(async () => sleep(300));
     expect(engine.masterGain.gain.value).toBeCloseTo(0.7, 2);
     const rail = diRailNodes(engine)!;

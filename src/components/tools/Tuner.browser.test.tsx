@@ -40,7 +40,8 @@ describe('ChromaticTuner', () => {
       real(x);
     };
     await mount();
-    await act(() => sleep(150));
+    // Display frames come slower on a loaded machine: wait for a few, up to 3 s.
+    for (let i = 0; i < 150 && reads <= 3; i++) await act(() => sleep(20));
     expect(view.host.querySelector('.tb-tuner-name')!.textContent).toBe('A');
     expect(view.host.querySelector('.tb-tuner-octave')!.textContent).toBe('4');
     expect(view.host.querySelector('.tb-tuner-status')!.textContent).toBe('✓ IN TUNE');

@@ -208,6 +208,9 @@ describe('level displays', () => {
     await act(() => sleep(300));
     // Display frames come slower when other files share the browser: wait for the first readings.
     for (let i = 0; i < 100 && (readouts()[0] === 'L · -∞' || !view.host.querySelector('.tb-signal-led.tb-lit')); i++) await act(() => sleep(30));
+    // Hold the analyser still so the displays and this test read the same samples.
+    await e.ctx.suspend();
+    await act(() => sleep(150));
     // What the analyser holds now, by the meter's rule: 3 × RMS of the first 512 samples.
     const x = new Float32Array(512);
     e.analyser.getFloatTimeDomainData(x);
@@ -215,16 +218,16 @@ describe('level displays', () => {
     expect(level).toBeGreaterThan(0.2);
     const [l, r] = readouts();
     expect(l).toBe(r!.replace('R', 'L'));
-    expect(Math.abs(Number(l!.slice(4)) - 20 * Math.log10(level))).toBeLessThan(1);
+    expect(Math.abs(Number(l!.slice(4)) - 20 * Math.log10(level))).toBeLessThan(0.06);
     const led = view.host.querySelector('.tb-signal-led') as HTMLElement;
     expect(led.className).toContain('tb-lit');
     // Glow 4 + 8 × level px, the LED's level being 6 × RMS of the first 256 samples.
     const ledLevel = Math.min(1, 6 * Math.sqrt(x.slice(0, 256).reduce((a, v) => a + v * v, 0) / 256));
     const glow = Number(/0 0 ([\d.]+)px/.exec(led.style.boxShadow)![1]);
-    expect(Math.abs(glow - (4 + 8 * ledLevel))).toBeLessThan(1.5);
+    expect(Math.abs(glow - (4 + 8 * ledLevel))).toBeLessThan(0.01);
     const needle = view.host.querySelector('[data-testid="vu-needle-L"]') as HTMLElement;
     const angle = Number(/rotate\((-?[\d.]+)deg\)/.exec(needle.style.transform)![1]);
-    expect(Math.abs(angle - (-50 + 100 * level))).toBeLessThan(8);
+    expect(Math.abs(angle - (-50 + 100 * level))).toBeLessThan(0.01);
 
     closeActiveEngine();
     await act(() => sleep(100));
