@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { until } from '@/testkit/until';
 import { closeActiveEngine, createInputEngine, getActiveEngine, getSharedAudio } from './inputEngine';
 import { rmsOf, sleep, testPlatform, type TestPlatform } from './engineTestPlatform';
 
@@ -46,7 +47,7 @@ describe('createInputEngine', () => {
     platform = testPlatform();
     const first = await createInputEngine(null, platform);
     const second = await createInputEngine(null, platform);
-    await sleep(50);
+    await until(() => first.ctx.state === 'closed', 'the first context to close');
     expect(first.ctx.state).toBe('closed');
     expect(first.stream.getTracks().map((t) => t.readyState)).toEqual(['ended']);
     expect(second.ctx.state).not.toBe('closed');
@@ -61,7 +62,7 @@ describe('createInputEngine', () => {
     const refusal = new DOMException('Permission denied', 'NotAllowedError');
     platform.failNext(refusal);
     await expect(createInputEngine(null, platform)).rejects.toBe(refusal);
-    await sleep(50);
+    await until(() => platform.contexts.every((c) => c.state === 'closed'), 'both contexts to close');
     expect(platform.contexts).toHaveLength(2);
     expect(platform.contexts.map((c) => c.state)).toEqual(['closed', 'closed']);
     expect(old.stream.getTracks()[0].readyState).toBe('ended');
@@ -79,9 +80,8 @@ describe('createInputEngine', () => {
     platform = testPlatform();
     const engine = await createInputEngine(null, platform);
     closeActiveEngine();
-    await sleep(50);
+    await until(() => engine.ctx.state === 'closed', 'the context to close');
     expect(getActiveEngine()).toBeNull();
-    expect(engine.ctx.state).toBe('closed');
     expect(engine.stream.getTracks()[0].readyState).toBe('ended');
   });
 
@@ -90,7 +90,7 @@ describe('createInputEngine', () => {
     const pending = createInputEngine(null, platform);
     closeActiveEngine();
     await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
-    await sleep(50);
+    await until(() => platform.contexts[0].state === 'closed', 'the context to close');
     expect(getActiveEngine()).toBeNull();
     expect(window.__tape).toBeUndefined();
     expect(platform.contexts[0].state).toBe('closed');

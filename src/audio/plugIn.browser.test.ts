@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { until } from '@/testkit/until';
 import { createStudioStore } from '@/model/store';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
 import { createFxChain } from '@/audio/effects';
@@ -26,14 +27,6 @@ function heldCabinets() {
       pending.push({ ctx, id, node, land: () => resolve(node) });
     });
   return { pending, loadCabNode };
-}
-
-async function until(check: () => boolean, ms = 2000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await sleep(5);
-  }
 }
 
 let platform: TestPlatform;
@@ -77,7 +70,7 @@ afterEach(async () => {
 /** PLUG IN with its first cabinet landing at once; leaves the second (from isRunning turning true) pending. */
 async function plugInRoom1(): Promise<InputEngine> {
   const done = plugIn(1, opts);
-  await until(() => cabs.pending.length === 1);
+  await until(() => cabs.pending.length === 1, 'the first cabinet load');
   cabs.pending[0].land();
   await done;
   return getActiveEngine()!;
@@ -137,7 +130,7 @@ describe('live swaps', () => {
     // Entering another room while running: new knobs and models, then its gear.
     store.getState().loadStudioDefaults('vox-ac30', 'vox-ad412', { gain: 0.3, bass: 0.5, mid: 0.5, treble: 0.5, presence: 0.5, volume: 0.6 });
     store.getState().setRoomGear(1, { ampModel: 'vox-ac30', cabModel: 'vox-ad412' });
-    await until(() => cabs.pending.length >= 3);
+    await until(() => cabs.pending.length >= 3, 'three cabinet loads');
     const latest = cabs.pending[cabs.pending.length - 1];
     // Land the latest first, then the stale ones.
     latest.land();
@@ -166,7 +159,7 @@ describe('live swaps', () => {
     const stale = cabs.pending[1];
     unplug({ store });
     const second = plugIn(1, opts);
-    await until(() => cabs.pending.length === 3);
+    await until(() => cabs.pending.length === 3, 'three cabinet loads');
     cabs.pending[2].land();
     await second;
     stale.land();
@@ -219,10 +212,9 @@ describe('UNPLUG', () => {
     const fx = window.__fxChain;
     const cab = window.__cabNode;
     unplug({ store });
-    await sleep(50);
+    await until(() => engine.ctx.state === 'closed', 'the context to close');
     expect(store.getState().isRunning).toBe(false);
     expect(getActiveEngine()).toBeNull();
-    expect(engine.ctx.state).toBe('closed');
     expect(engine.stream.getTracks().map((t) => t.readyState)).toEqual(['ended']);
     expect(stopped).toBe(1);
     expect([window.__guitarChain, window.__stubFx, window.__tape, window.__metronome, window.__player]).toEqual([

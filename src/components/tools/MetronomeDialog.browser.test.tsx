@@ -1,5 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
@@ -200,7 +201,7 @@ describe('engines coming and going', () => {
     const first = metronome()!;
     expect(first.context).toBe(e1.ctx);
     await createInputEngine(null, platform); // closes the first engine's context
-    await wait(150);
+    await act(() => until(() => metronome() !== first, 'the metronome to move'));
     const now = metronome()!;
     expect(now).not.toBe(first);
     expect(now.context.state).not.toBe('closed');
