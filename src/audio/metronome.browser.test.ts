@@ -57,6 +57,17 @@ describe('clicks rendered offline', () => {
     expect(peakOf(x, 0.14 * SR + 1, 0.56 * SR - 1)).toBe(0);
   });
 
+  it('the first click is placed at START, on time however late the first tick comes', async () => {
+    const { ctx, m, clock, placed } = offlineMetronome(0.5);
+    m.start();
+    expect(placed.map((p) => p.click.time)).toEqual([0.06]);
+    clock.stall(0.3); // the first tick held up past the first click's time
+    clock.advanceTo(0.4);
+    m.stop();
+    const x = (await ctx.startRendering()).getChannelData(0);
+    expect(firstSound(x, 0) - 0.06 * SR).toBeLessThanOrEqual(2);
+  });
+
   it('a click placed before STOP still sounds, at most the look-ahead of them', async () => {
     const { ctx, m, clock, placed } = offlineMetronome(1.2);
     m.start();

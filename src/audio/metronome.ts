@@ -199,6 +199,8 @@ export function createMetronome(ctx: BaseAudioContext, output: AudioNode, host: 
       running = true;
       state.beatIndex = 0;
       state.pendingClickTime = now() + METRONOME_START_DELAY_S;
+      // The first click is placed now, not by a first tick a busy main thread may hold up.
+      scheduleClicks();
       timer = timers.setInterval(scheduleClicks, METRONOME_TICK_MS);
     },
     stop() {

@@ -83,7 +83,8 @@ describe('sequencer on the audio clock', () => {
     rig.engine.onStep((s) => heard.push(s));
     rig.engine.start();
     rig.engine.start();
-    expect(rig.clock.pending()).toBe(1);
+    // Its interval and the first step's report.
+    expect(rig.clock.pending()).toBe(2);
     rig.clock.advanceTo(0.4);
     rig.engine.stop();
     rig.clock.advanceTo(0.5);
@@ -100,6 +101,18 @@ describe('sequencer on the audio clock', () => {
     rig.engine.stop();
     const out = await rig.ctx.startRendering();
     expect(onsets(out.getChannelData(0), 240).length).toBe(3);
+  });
+
+  it('the first step sounds on time even when the first tick comes late', async () => {
+    const probes: { step: number; skipped: boolean }[] = [];
+    const rig = createOfflineRig(1, { pattern: patternOf({ kick: 'x... .... .... ....' }), probe: (p) => probes.push(p) });
+    rig.engine.start();
+    rig.clock.stall(0.3); // no tick until after the downbeat's time
+    rig.clock.advanceTo(0.6);
+    rig.engine.stop();
+    const out = await rig.ctx.startRendering();
+    expect(probes[0]).toMatchObject({ step: 0, skipped: false });
+    expect(Math.abs(onsets(out.getChannelData(0))[0] - 0.05 * RATE)).toBeLessThanOrEqual(1);
   });
 
   it('a late tick starts nothing in the past and the next steps stay on the grid', async () => {

@@ -224,6 +224,9 @@ export function createDrumEngine(initial?: DrumPattern, host: DrumHost = getDrum
       resumeIfSuspended(ctx);
       playing = true;
       clock = { step: 0, nextTime: now() + START_DELAY_S };
+      // The first step is placed now: a first tick held up by a busy main thread
+      // would otherwise find it already past and skip the downbeat.
+      scheduleAhead();
       timer = timers.setInterval(scheduleAhead, TICK_MS);
     },
     stop,
