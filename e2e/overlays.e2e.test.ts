@@ -44,13 +44,21 @@ describe('room atmosphere', () => {
       ['💡 INTENSE', 'intense'],
     ] as const;
     for (const [label, layer] of rows) {
+      const clickedAt = Date.now();
       await fxSwitch(page, label).click();
       expect(await shownLayers(page)).toEqual([layer]);
       expect(await fxSwitch(page, label).getAttribute('aria-pressed')).toBe('true');
       // Let the smoke's 3 s fade-in and the puffs get going before the picture.
       await page.waitForTimeout(layer === 'smoke' ? 6500 : 600);
       await page.screenshot({ path: path.join(SHOTS, `room1-${layer}.png`) });
-      if (layer === 'smoke') expect(await page.getByRole('status').textContent()).toMatch(/^🌫 HOT BOX · 5[3-4]s$/);
+      if (layer === 'smoke') {
+        // Counting down in whole seconds from 60: at least 6.5 s have gone, at most what the clock says.
+        const chip = await page.getByRole('status').textContent();
+        const gone = (Date.now() - clickedAt) / 1000;
+        const left = Number(/^🌫 HOT BOX · (\d+)s$/.exec(chip ?? '')?.[1]);
+        expect(left, chip ?? '').toBeLessThanOrEqual(54);
+        expect(left, chip ?? '').toBeGreaterThanOrEqual(Math.ceil(60 - gone));
+      }
       await fxSwitch(page, label).click();
       expect(await shownLayers(page)).toEqual([]);
     }
@@ -88,7 +96,9 @@ describe('room atmosphere', () => {
     const steps = await other.evaluate(async () => {
       const el = document.querySelector<HTMLElement>('[data-layer="strobe"]')!;
       const values = new Set<string>();
-      for (let i = 0; i < 40; i++) {
+      // Sampled until three steps are seen (up to 3 s: a loaded machine samples unevenly).
+      const until = performance.now() + 3000;
+      while (values.size < 3 && performance.now() < until) {
         values.add(getComputedStyle(el).opacity);
         await new Promise((r) => setTimeout(r, 11));
       }

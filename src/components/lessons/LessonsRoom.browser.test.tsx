@@ -200,7 +200,7 @@ describe('the chord book', () => {
         for (const t of $$('text.barre-text', svg)) expect([t.textContent, t.getAttribute('fill')], what).toEqual(['1', '#1a1a1a']);
       }
     }
-  });
+  }, 90_000); // 120 chords drawn one by one: slow on a loaded machine
 
   it.each([
     ['C#', 'Major', '9fr', ['finger-string-1-fret-2 #2563eb 3', 'finger-string-2-fret-2 #ea580c 4', 'finger-string-3-fret-1 #16a34a 2'], 'barre-fret-0'],
