@@ -11,6 +11,7 @@ import { Dialog } from '@/components/ui/Dialog';
 import type { StudioRoomSlots } from '@/components/studio/slots';
 import { buttonByText, testView } from '@/testkit/render';
 import type { ControlPanelSlots } from './slots';
+import { InputRoutingPanel } from './sections/InputRoutingPanel';
 
 const { StudioRoom } = await import('@/components/studio/StudioRoom');
 const { AmpHotspot } = await import('@/components/studio/AmpHotspot');
@@ -320,11 +321,30 @@ describe('floating panel', () => {
       ['FX', 'false'],
       ['IO', 'false'],
     ]);
-    expect(slider('DRIVE')).not.toBeNull();
-    expect(document.querySelector('[aria-label="DELAY"]')).toBeNull();
+    const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility();
+    expect(shown(slider('DRIVE'))).toBe(true);
+    expect(shown(document.querySelector('[aria-label="DELAY"]'))).toBe(false);
     await act(async () => button('FX').click());
-    expect(slider('DRIVE')).toBeNull();
-    expect(document.querySelector('[aria-label="DELAY"]')).not.toBeNull();
+    expect(shown(slider('DRIVE'))).toBe(false);
+    expect(shown(document.querySelector('[aria-label="DELAY"]'))).toBe(true);
+  });
+
+  it('on a narrow window, what was set in a section holds across a tab switch, and the live input keeps its gain', async () => {
+    await page.viewport(700, 800);
+    const engine = await live();
+    await showRoom(1, { InputRoutingPanel });
+    await openPanel();
+    await act(async () => button('IO').click());
+    const line = () => [...document.querySelectorAll<HTMLElement>('.tb-io-type')].find((b) => b.textContent!.startsWith('LINE / KEYS'))!;
+    await act(async () => line().click());
+    await act(async () => sleep(300));
+    const gain = engine.inputGain.gain.value;
+    expect(gain).toBeCloseTo(0.7, 2);
+    await act(async () => button('AMP').click());
+    await act(async () => button('IO').click());
+    expect(line().getAttribute('aria-pressed')).toBe('true');
+    await act(async () => sleep(300));
+    expect(engine.inputGain.gain.value).toBeCloseTo(gain, 4);
   });
 });
 

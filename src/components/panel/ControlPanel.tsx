@@ -1,6 +1,6 @@
 'use client';
 import { chooseModels } from '@/audio/plugIn';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStudioStore, type Studio } from '@/model';
 import { getActiveEngine } from '@/audio/inputEngine';
 import { glideParam } from '@/audio/glide';
@@ -174,7 +174,6 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
       ) : null,
   };
 
-  const shown = narrow ? [tab] : WIDE_ORDER;
   const panelStyle: CSSProperties = { borderColor: studio.accentColor + '60', ['--tb-accent' as string]: studio.accentColor };
 
   return (
@@ -205,10 +204,12 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
           <span className="tb-section-highlight" style={{ transform: `translateX(${SECTIONS.indexOf(tab) * 100}%)` }} />
         </div>
       )}
-      {shown.map((s) => (
-        <div key={s} className={narrow ? 'tb-section-shown' : undefined}>
-          {sections[s]}
-        </div>
+      {WIDE_ORDER.map((s) => (
+        // A narrow window shows one section at a time; the others are hidden, not
+        // dropped, so what the player set in them holds while the panel is open.
+        <Activity key={s} mode={narrow && s !== tab ? 'hidden' : 'visible'}>
+          <div className={narrow ? 'tb-section-shown' : undefined}>{sections[s]}</div>
+        </Activity>
       ))}
       <PanelFooter tunerActive={tunerActive} studioId={studio.id} onTunerClick={() => setTunerActive(!tunerActive)} onOpenModal={setDialog} />
       {MetronomeModal && <MetronomeModal isOpen={dialog === 'metronome'} onClose={closeDialog} />}
