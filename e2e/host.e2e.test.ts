@@ -34,7 +34,7 @@ interface HostRun {
   child: ChildProcess;
   output: () => string;
   waitFor: (pattern: RegExp, ms?: number) => Promise<RegExpMatchArray>;
-  exited: Promise<number | null>;
+  exited: () => Promise<number | null>;
 }
 
 function startHost(env: Record<string, string>): HostRun {
@@ -46,7 +46,13 @@ function startHost(env: Record<string, string>): HostRun {
   });
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const gone = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  // A host that does not end within 30 s of being waited for fails with what it printed.
+  const exited = () =>
+    Promise.race([
+      gone,
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`the host did not exit:\n${out}`)), 30_000).unref()),
+    ]);
   const waitFor = async (pattern: RegExp, ms = 30_000) => {
     const deadline = Date.now() + ms;
     for (;;) {
@@ -133,7 +139,7 @@ describe('the desktop host with the built app', () => {
     expect(host.output()).not.toContain(secret);
 
     await closeWindow(win.id);
-    expect(await host.exited).toBe(0);
+    expect(await host.exited()).toBe(0);
     expect(host.output()).toMatch(/\[server\] exited with code/);
     expect(await answers(port)).toBe(false);
     expect(alive(pid)).toBe(false);
@@ -144,13 +150,13 @@ describe('the desktop host with the built app', () => {
     expect(Number(portAgain)).toBe(port);
     await again.waitFor(/Window open on/);
     again.child.kill('SIGTERM');
-    expect(await again.exited).toBe(0);
+    expect(await again.exited()).toBe(0);
     expect(await answers(port)).toBe(false);
   });
 
   it('fails in one line and ends what it started when the build is missing', async () => {
     const host = startHost({ XDG_CONFIG_HOME: tempDir('tonebay-host-home-'), TONEBAY_DIST_DIR: '.next-missing' });
-    expect(await host.exited).toBe(1);
+    expect(await host.exited()).toBe(1);
     const lines = host.output().trimEnd().split('\n');
     expect(lines.at(-1)).toMatch(/^\[host\] Startup failed: Server entry script not found at .*\.next-missing\/standalone\/server\.js: run the production build first \(npm run build\)$/);
     expect(lines.filter((l) => l.includes('Startup failed'))).toHaveLength(1);
@@ -218,9 +224,10 @@ describe('the window and its pages (development mode, against a page of the test
       // A download lands where the system's Chromium puts downloads, under its own name.
       const saved = path.join(home, 'Downloads', 'probe.webm');
       await until(async () => fs.existsSync(saved) && fs.readFileSync(saved, 'utf8') === 'probe bytes');
-      const [win] = await appWindows();
+      // The app window by its page's title: a download may show a window of its own beside it.
+      const win = await until(async () => (await appWindows()).find((w) => w.title === 'probe'));
       await closeWindow(win.id);
-      expect(await first.exited).toBe(0);
+      expect(await first.exited()).toBe(0);
 
       const second = startHost(env);
       await second.waitFor(/Window open on/);
@@ -247,7 +254,7 @@ describe('the window and its pages (development mode, against a page of the test
       await until(async () => (await appWindows()).length === 1);
       expect(second.child.exitCode).toBeNull();
       await closeWindow(profile.id);
-      expect(await second.exited).toBe(0);
+      expect(await second.exited()).toBe(0);
       expect(await appWindows()).toEqual([]);
     } finally {
       server.close();
