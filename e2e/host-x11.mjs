@@ -125,7 +125,7 @@ export async function connectX11(display = process.env.DISPLAY) {
     if (!hasReply) return null;
     for (;;) {
       const msg = await take(32);
-      if (msg[0] === 0) throw new Error(`X11 error ${msg[1]} for request ${bytes[0]}`);
+      if (msg[0] === 0) throw Object.assign(new Error(`X11 error ${msg[1]} for request ${bytes[0]}`), { x11Error: msg[1] });
       if (msg[0] === 1) {
         const more = await take(msg.readUInt32LE(4) * 4);
         return Buffer.concat([msg, more]);
@@ -180,9 +180,14 @@ export async function connectX11(display = process.env.DISPLAY) {
       const netName = await internAtom('_NET_WM_NAME');
       const out = [];
       for (const id of await children(root)) {
-        const cls = (await property(id, 67)).toString('latin1').split('\0');
-        const title = (await property(id, netName)).toString('utf8') || (await property(id, 39)).toString('latin1');
-        out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '' });
+        try {
+          const cls = (await property(id, 67)).toString('latin1').split('\0');
+          const title = (await property(id, netName)).toString('utf8') || (await property(id, 39)).toString('latin1');
+          out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '' });
+        } catch (err) {
+          // BadWindow: it closed while being read (the host closes some windows as soon as they show).
+          if (err.x11Error !== 3) throw err;
+        }
       }
       return out;
     },
