@@ -224,9 +224,10 @@ describe('the window and its pages (development mode, against a page of the test
       // A download lands where the system's Chromium puts downloads, under its own name.
       const saved = path.join(home, 'Downloads', 'probe.webm');
       await until(async () => fs.existsSync(saved) && fs.readFileSync(saved, 'utf8') === 'probe bytes');
-      // The app window by its page's title: a download may show a window of its own beside it.
-      const win = await until(async () => (await appWindows()).find((w) => w.title === 'probe'));
-      await closeWindow(win.id);
+      // Ended by a signal, not the window's close button: Chromium refuses a close
+      // (and keeps refusing) while it still counts a download as running, which on
+      // a loaded machine outlasts the file landing. Closing is tested above.
+      first.child.kill('SIGTERM');
       expect(await first.exited()).toBe(0);
 
       const second = startHost(env);
