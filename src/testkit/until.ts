@@ -1,13 +1,27 @@
 // Waits for a condition that settles on its own time (a context closing, a frame
 // drawn); a loaded machine can take far longer than an idle one.
+import { act } from 'react';
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+type Read<T> = () => T | null | undefined | false;
 
-/** Resolves once `check()` holds; throws naming `what` after `ms`. */
-export async function until(check: () => boolean, what: string, ms = 3000): Promise<void> {
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function poll<T>(read: Read<T>, what: string, ms: number, pause: () => Promise<unknown>): Promise<T> {
   const end = performance.now() + ms;
-  while (!check()) {
+  for (;;) {
+    const value = read();
+    if (value) return value;
     if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await pause(10);
+    await pause();
   }
+}
+
+/** Resolves with `read()` once it is truthy; throws naming `what` after `ms`. */
+export function until<T>(read: Read<T>, what: string, ms = 3000): Promise<T> {
+  return poll(read, what, ms, () => sleep(10));
+}
+
+/** As `until`, letting React render between looks (for reads of what is drawn). */
+export function untilRendered<T>(read: Read<T>, what: string, ms = 3000): Promise<T> {
+  return poll(read, what, ms, () => act(() => sleep(20)));
 }

@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { page, userEvent } from 'vitest/browser';
 import '@/app/globals.css';
 import { DrumStudio } from './DrumStudio';
@@ -54,9 +55,7 @@ function markedSteps(): number {
 }
 
 /** Waits (up to 3 s on a loaded machine) for the playing marker to show. */
-async function untilMarked() {
-  for (let i = 0; i < 150 && markedSteps() === 0; i++) await wait(20);
-}
+const untilMarked = () => untilRendered(() => markedSteps() > 0, 'the playing marker');
 
 /** Listens to the drum master through an analyser: the peak over `ms` of real time. */
 async function peakOver(ms: number): Promise<number> {
@@ -203,7 +202,7 @@ describe('drum studio', () => {
     });
     watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
     click(byText('▶ PLAY'));
-    for (let i = 0; i < 150 && first === null; i++) await wait(20);
+    await untilRendered(() => first !== null, 'the first marked step');
     watch.disconnect();
     // From step 1 again.
     expect(first).toBe('KICK step 1');
@@ -337,7 +336,7 @@ describe('drum studio', () => {
     openStudio();
     const panel = () => document.querySelector('[role="dialog"]')!.getBoundingClientRect();
     click(byText('ROCK CUSTOM', '.tb-kit-name').closest('button')!);
-    for (let i = 0; i < 40 && panel().width !== 1100; i++) await wait(50);
+    await untilRendered(() => panel().width === 1100, 'the kits width', 2000);
     expect(panel().width).toBe(1100);
     await shot('studio-kits');
     tab('PLAY');
@@ -347,7 +346,7 @@ describe('drum studio', () => {
     await shot('studio-play');
     tab('BEAT');
     // The width eases over 200 ms; on a loaded machine the frames that finish it come late.
-    for (let i = 0; i < 40 && panel().width !== 880; i++) await wait(50);
+    await untilRendered(() => panel().width === 880, 'the beat width', 2000);
     expect(panel().width).toBe(880);
     const step = document.querySelector('[aria-label="KICK step 1"]')!.getBoundingClientRect();
     expect(step.height).toBe(26);

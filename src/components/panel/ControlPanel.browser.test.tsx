@@ -1,5 +1,6 @@
 import { act, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
@@ -212,9 +213,8 @@ describe('floating panel', () => {
     expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
     // A resize reaches the page (and the panel's re-layout) on its own schedule,
     // slower when other test files share the browser: wait for the panel to move.
-    const settles = async (want: { x: number; y: number; w: number; h: number }) => {
-      for (let i = 0; i < 150 && JSON.stringify(rectOf(box)) !== JSON.stringify(want); i++) await act(async () => sleep(20));
-    };
+    const settles = (want: { x: number; y: number; w: number; h: number }) =>
+      untilRendered(() => JSON.stringify(rectOf(box)) === JSON.stringify(want), 'the panel to move');
     await page.viewport(900, 600);
     await settles({ x: 0, y: 0, w: 900, h: 600 });
     expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 900, h: 600 });

@@ -1,5 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
@@ -19,13 +20,7 @@ const render = (node: ReactNode) => view.render(node);
 const dialog = () => document.querySelector('[role="dialog"][aria-label="Backing track player"]') as HTMLElement | null;
 const button = (text: string) => buttonByText(text, document, () => dialog()?.textContent);
 const wait = (ms: number) => act(() => sleep(ms));
-async function until(check: () => boolean, ms = 3000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(20);
-  }
-}
+const showing = (text: string) => untilRendered(() => dialog()!.textContent!.includes(text), `"${text}"`);
 async function choose(file: File) {
   const input = dialog()!.querySelector('input[type="file"]') as HTMLInputElement;
   const dt = new DataTransfer();
@@ -70,7 +65,7 @@ describe('playing a file', () => {
     await choose(wavFile('a-very-long-backing-track-name-without-spaces.wav', 3));
     expect(dialog()!.querySelector('.tb-player-track')!.textContent).toBe('a-very-long-backing-track-name-without-spaces.wav');
     await click(button('▶ PLAY'));
-    await until(() => !!document.querySelector('button') && dialog()!.textContent!.includes('■ STOP'));
+    await untilRendered(() => !!document.querySelector('button') && dialog()!.textContent!.includes('■ STOP'), '"■ STOP"');
     expect(window.__player!.source.context).toBe(getSharedAudio().ctx);
     expect(window.__player!.gain.gain.value).toBe(1);
     expect(element().loop).toBe(true);
@@ -82,7 +77,7 @@ describe('playing a file', () => {
     expect(element().paused).toBe(true);
     expect(at).toBeGreaterThan(0.2);
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(element().currentTime).toBeGreaterThanOrEqual(at);
   });
 
@@ -91,12 +86,12 @@ describe('playing a file', () => {
     await choose(wavFile('short.wav', 0.4));
     await act(async () => (dialog()!.querySelector('input[type="checkbox"]') as HTMLInputElement).click());
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(element().loop).toBe(false);
-    await until(() => dialog()!.textContent!.includes('▶ PLAY'), 3000);
+    await showing('▶ PLAY');
     expect(element().ended).toBe(true);
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(element().currentTime).toBeLessThan(0.4);
 
     await act(async () => (dialog()!.querySelector('input[type="checkbox"]') as HTMLInputElement).click());
@@ -121,7 +116,7 @@ describe('playing a file', () => {
     await render(<PlayerModal isOpen onClose={() => {}} />);
     await choose(wavFile('one.wav', 3));
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     const route = window.__player;
     const firstUrl = element().src;
     await choose(wavFile('two.wav', 3));
@@ -129,7 +124,7 @@ describe('playing a file', () => {
     expect(element().paused).toBe(true);
     expect(revoked).toHaveBeenCalledWith(firstUrl);
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(window.__player).toBe(route);
     expect(element().src).not.toBe(firstUrl);
     expect(dialog()!.textContent).toContain('two.wav');
@@ -144,7 +139,7 @@ describe('playing a file', () => {
       vol.dispatchEvent(new Event('input', { bubbles: true }));
     });
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(element().volume).toBeCloseTo(0.25, 6);
   });
 });
@@ -155,7 +150,7 @@ describe('closing', () => {
     await render(<PlayerModal isOpen onClose={() => {}} />);
     await choose(wavFile('keep.wav', 3));
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     const el = element();
     await render(<PlayerModal isOpen={false} onClose={() => {}} />);
     expect(dialog()).toBeNull();
@@ -165,7 +160,7 @@ describe('closing', () => {
     expect(dialog()!.textContent).toContain('keep.wav');
     expect(dialog()!.textContent).toContain('▶ PLAY');
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(el.currentTime).toBeGreaterThanOrEqual(at);
     const url = el.src;
     await view.unmount();
@@ -205,19 +200,19 @@ describe('engines coming and going', () => {
     await render(<PlayerModal isOpen onClose={() => {}} />);
     await choose(wavFile('live.wav', 4));
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     const first = element();
     expect(window.__player!.source.context).toBe(e.ctx);
     await wait(300);
     await act(async () => unplug());
-    await until(() => !!window.__player && window.__player.source.context !== e.ctx);
+    await untilRendered(() => !!window.__player && window.__player.source.context !== e.ctx, 'the player on the new context');
     const second = element();
     expect(second).not.toBe(first);
     expect(first.paused).toBe(true);
     expect(second.src).toBe(first.src);
     expect(second.loop).toBe(true);
     expect(window.__player!.source.context).toBe(getSharedAudio().ctx);
-    await until(() => !second.paused && second.currentTime > 0.3);
+    await untilRendered(() => !second.paused && second.currentTime > 0.3, 'the new element playing');
     expect(dialog()!.textContent).toContain('■ STOP');
     expect(await routeLevel()).toBeGreaterThan(0.05);
   });
@@ -229,7 +224,7 @@ describe('engines coming and going', () => {
     await render(<PlayerModal isOpen onClose={() => {}} />);
     await choose(wavFile('again.wav', 4));
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     await click(button('■ STOP'));
     const first = element();
     await act(async () => unplug());
@@ -237,7 +232,7 @@ describe('engines coming and going', () => {
     const e2 = await createInputEngine(null, platform);
     await e2.ctx.resume();
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(element()).not.toBe(first);
     expect(window.__player!.source.context).toBe(e2.ctx);
     expect(await routeLevel()).toBeGreaterThan(0.05);
@@ -247,7 +242,7 @@ describe('engines coming and going', () => {
     await render(<PlayerModal isOpen onClose={() => {}} />);
     await choose(wavFile('stay.wav', 3));
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     const route = window.__player;
     const fallback = getSharedAudio().ctx;
     expect(route!.source.context).toBe(fallback);
@@ -255,7 +250,7 @@ describe('engines coming and going', () => {
     await createInputEngine(null, platform);
     await click(button('■ STOP'));
     await click(button('▶ PLAY'));
-    await until(() => dialog()!.textContent!.includes('■ STOP'));
+    await showing('■ STOP');
     expect(window.__player).toBe(route);
     expect(route!.source.context).toBe(fallback);
     expect(getSharedAudio().ctx).toBe(platform.contexts[0]);

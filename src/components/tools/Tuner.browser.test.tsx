@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
@@ -41,7 +42,7 @@ describe('ChromaticTuner', () => {
     };
     await mount();
     // Display frames come slower on a loaded machine: wait for a few, up to 3 s.
-    for (let i = 0; i < 150 && reads <= 3; i++) await act(() => sleep(20));
+    await untilRendered(() => reads > 3, 'a few display frames');
     expect(view.host.querySelector('.tb-tuner-name')!.textContent).toBe('A');
     expect(view.host.querySelector('.tb-tuner-octave')!.textContent).toBe('4');
     expect(view.host.querySelector('.tb-tuner-status')!.textContent).toBe('✓ IN TUNE');

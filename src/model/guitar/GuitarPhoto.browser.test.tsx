@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { getGuitar, type Guitar } from '@/model';
 import { testView } from '@/testkit/render';
 import { GuitarPhoto } from './GuitarPhoto';
@@ -9,16 +10,6 @@ import { GuitarDrawing } from './GuitarDrawing';
 const view = testView();
 afterEach(() => view.cleanup());
 const show = (node: React.ReactNode) => view.render(node);
-
-async function until<T>(read: () => T | null | undefined | false, what: string, ms = 5000): Promise<T> {
-  const end = performance.now() + ms;
-  for (;;) {
-    const v = read();
-    if (v) return v;
-    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-  }
-}
 
 const g = (id: string): Guitar => getGuitar(id)!;
 const svgOf = () => view.host.querySelector('svg');
@@ -40,7 +31,7 @@ describe('GuitarPhoto', () => {
     expect(svgOf()).toBeNull();
 
     view.host.style.cssText = '';
-    const svg = await until(svgOf, 'the drawing');
+    const svg = await untilRendered(svgOf, 'the drawing', 5000);
     expect(view.host.querySelector('.tb-guitar-photo')).toBeNull();
     expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual(['88', '246', '0 0 100 280']);
     expect(parts(svg, 'peg')).toHaveLength(1);
@@ -71,17 +62,17 @@ describe('GuitarPhoto', () => {
     // The markup the server sends: the picture starts loading before hydration.
     view.host.innerHTML = renderToString(<GuitarPhoto guitar={g('strat-57')} />);
     const img = view.host.querySelector('img')!;
-    await until(() => img.complete, 'the picture to fail');
+    await untilRendered(() => img.complete, 'the picture to fail', 5000);
     expect(img.naturalWidth).toBe(0);
     await view.hydrate(<GuitarPhoto guitar={g('strat-57')} />);
-    const svg = await until(svgOf, 'the drawing after hydration');
+    const svg = await untilRendered(svgOf, 'the drawing after hydration', 5000);
     expect(svg.getAttribute('data-guitar')).toBe('strat-57');
     expect(view.host.querySelector('img')).toBeNull();
   });
 
   it('keeps drawing when the view is handed another guitar', async () => {
     await show(<GuitarPhoto guitar={g('gc-59')} />);
-    await until(svgOf, 'the drawing');
+    await untilRendered(svgOf, 'the drawing', 5000);
     await show(<GuitarPhoto guitar={g('sg-61')} />);
     expect(view.host.querySelector('img')).toBeNull();
     expect(svgOf()!.getAttribute('data-guitar')).toBe('sg-61');

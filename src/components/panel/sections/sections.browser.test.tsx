@@ -1,5 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
@@ -207,7 +208,7 @@ describe('level displays', () => {
     const e = await engine(0.3);
     await act(() => sleep(300));
     // Display frames come slower when other files share the browser: wait for the first readings.
-    for (let i = 0; i < 100 && (readouts()[0] === 'L · -∞' || !view.host.querySelector('.tb-signal-led.tb-lit')); i++) await act(() => sleep(30));
+    await untilRendered(() => readouts()[0] !== 'L · -∞' && view.host.querySelector('.tb-signal-led.tb-lit'), 'the first readings');
     // Hold the analyser still so the displays and this test read the same samples.
     await e.ctx.suspend();
     await act(() => sleep(150));
@@ -244,7 +245,7 @@ describe('level displays', () => {
     };
     await render(<OutputVu />);
     // Display frames come slower on a loaded machine: wait for a few, up to 2 s.
-    for (let i = 0; i < 100 && reads <= 2; i++) await act(() => sleep(20));
+    await untilRendered(() => reads > 2, 'a few display frames', 2000);
     expect(reads).toBeGreaterThan(2);
     await view.unmount();
     const after = reads;

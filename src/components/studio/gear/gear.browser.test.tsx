@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { untilRendered } from '@/testkit/until';
 import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import type { StudioRoomSlots } from '@/components/studio/slots';
@@ -30,15 +31,6 @@ afterEach(async () => {
   document.body.style.overflow = '';
 });
 
-/** Waits for missing pictures to report their load errors. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 100; i++) {
-    if (check()) return;
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const q = <T extends Element = HTMLElement>(sel: string, from: ParentNode = document) => from.querySelector<T>(sel);
 const all = (sel: string, from: ParentNode = document) => [...from.querySelectorAll<HTMLElement>(sel)];
 const slotTexts = () => all('.tb-rig-slot').map((s) => [s.querySelector('.tb-rig-slot-no')!.textContent, s.querySelector('.tb-rig-slot-name')!.textContent]);
@@ -52,7 +44,7 @@ describe('picture plates', () => {
     expect(img.getAttribute('src')).toBe('/amps/mesa.jpg');
     expect(img.alt).toBe('Mesa Boogie Dual Rectifier');
     expect([img.loading, img.decoding]).toEqual(['lazy', 'async']);
-    await until(() => q('.tb-gear-plate', view.host) !== null, 'the amp plate');
+    await untilRendered(() => q('.tb-gear-plate', view.host) !== null, 'the amp plate', 2000);
     const plate = q('.tb-gear-plate', view.host)!;
     expect(plate.getAttribute('aria-label')).toBe('Mesa Boogie Dual Rectifier');
     expect([...plate.children].map((c) => c.textContent)).toEqual(['MESA BOOGIE', 'DUAL RECTIFIER']);
@@ -64,7 +56,7 @@ describe('picture plates', () => {
   it('a missing pedal picture gives way to a plate in the pedal’s chassis and accent colours', async () => {
     await render(<PedalPhoto pedalType="fuzz-face-red" />);
     expect(q('img', view.host)!.getAttribute('src')).toBe('/pedals/fuzz-face-red.jpg');
-    await until(() => q('.tb-gear-plate', view.host) !== null, 'the pedal plate');
+    await untilRendered(() => q('.tb-gear-plate', view.host) !== null, 'the pedal plate', 2000);
     const plate = q('.tb-gear-plate', view.host)!;
     const css = getComputedStyle(plate);
     expect(plate.getAttribute('aria-label')).toBe('Dunlop Fuzz Face');
@@ -123,7 +115,7 @@ describe('the rig view', () => {
     expect(q('.tb-rig-board .tb-rig-caption')!.textContent).toBe('PEDALBOARD');
 
     // Neither picture ships: both end as drawings at the rig's sizes.
-    await until(() => q('.tb-rig-guitar svg') !== null && q('.tb-rig-amp .tb-gear-plate') !== null, 'the drawn guitar and amp');
+    await untilRendered(() => q('.tb-rig-guitar svg') !== null && q('.tb-rig-amp .tb-gear-plate') !== null, 'the drawn guitar and amp', 2000);
     const drawn = q('.tb-rig-guitar svg')!.getBoundingClientRect();
     expect([drawn.width, drawn.height]).toEqual([70, 170]);
     const plate = q('.tb-rig-amp .tb-gear-plate')!;
@@ -142,7 +134,7 @@ describe('the rig view', () => {
       ['6', 'empty'],
     ]);
     const third = q('.tb-rig-slot[data-slot="3"]')!;
-    await until(() => third.querySelector('.tb-gear-plate') !== null, 'the pedal plate');
+    await untilRendered(() => third.querySelector('.tb-gear-plate') !== null, 'the pedal plate', 2000);
     const plate = third.querySelector('.tb-gear-plate') as HTMLElement;
     expect(plate.getAttribute('aria-label')).toBe('Electro-Harmonix Big Muff Pi');
     expect([plate.offsetWidth, plate.offsetHeight]).toEqual([62, 78]);
@@ -177,7 +169,7 @@ describe('the rig view', () => {
     studioStore.setState({ roomGuitar: { 1: 'dean-ml-77' } });
     await page.viewport(760, 900);
     await render(<RigView studioId={1} accentColor="#f59e0b" />);
-    await until(() => q('.tb-rig-guitar svg') !== null && q('.tb-rig-amp .tb-gear-plate') !== null, 'the drawn guitar and amp');
+    await untilRendered(() => q('.tb-rig-guitar svg') !== null && q('.tb-rig-amp .tb-gear-plate') !== null, 'the drawn guitar and amp', 2000);
     const g = q('.tb-rig-guitar svg')!.getBoundingClientRect();
     const a = q('.tb-rig-amp .tb-gear-plate')!.getBoundingClientRect();
     expect([g.width, g.height, a.width, a.height]).toEqual([50, 120, 130, 80]);
