@@ -23,7 +23,7 @@ export const MONITOR_GLIDE_SECONDS = 0.02;
 
 type Section = 'rig' | 'amp' | 'fx' | 'io';
 const SECTIONS: readonly Section[] = ['rig', 'amp', 'fx', 'io'];
-// Wide windows stack them in this order.
+// The order the sections stand in; a narrow window shows one of them at a time.
 const WIDE_ORDER: readonly Section[] = ['amp', 'fx', 'rig', 'io'];
 
 export interface ControlPanelProps {
