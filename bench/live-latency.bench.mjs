@@ -3,15 +3,12 @@
 // app with a fake microphone. Prints figures only.
 //
 //   node bench/live-latency.bench.mjs [cycles]      (TONEBAY_DIST_DIR picks the build, default .next)
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { build, buildIsFresh, distDir, serverScript } from '../scripts/build-lib.mjs';
+import { build, buildIsFresh, distDir } from '../scripts/build-lib.mjs';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
 import { writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
-import { findFreePort, waitForServer } from '../host/host.mjs';
+import { startApp } from '../scripts/serve-app.mjs';
 
 const cycles = Number(process.argv[2]) || 5;
 const dist = distDir();
@@ -20,18 +17,10 @@ if (!buildIsFresh(dist)) {
   build(dist, { quiet: true });
 }
 
-const port = await findFreePort();
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-bench-'));
-const script = serverScript(dist);
-const server = spawn(process.execPath, [script], {
-  cwd: path.dirname(script),
-  env: { ...process.env, NODE_ENV: 'production', PORT: String(port), HOSTNAME: '127.0.0.1', TONEBAY_DATA_DIR: dataDir },
-  stdio: 'ignore',
-});
-const url = `http://127.0.0.1:${port}`;
-await waitForServer(port, 30_000, { intervalMs: 100 });
+const server = await startApp({ dist, name: 'bench' });
+const { url } = server;
 
-const wav = writeGuitarWav(path.join(dataDir, 'guitar.wav'));
+const wav = writeGuitarWav(path.join(server.dataDir, 'guitar.wav'));
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   headless: true,
@@ -82,7 +71,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  await server.stop();
 }
 
 const median = (xs) => {

@@ -5,13 +5,10 @@
 //
 // Builds into TONEBAY_BENCH_DIST (default ".next-server") when the build is stale.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
-import { ROOT, build, buildIsFresh, standaloneDir } from '../scripts/build-lib.mjs';
-import { findFreePort, waitForServer } from '../host/host.mjs';
+import { build, buildIsFresh } from '../scripts/build-lib.mjs';
+import { startApp } from '../scripts/serve-app.mjs';
 
 const DIST = process.env.TONEBAY_BENCH_DIST || '.next-server';
 const SECONDS = Number(process.env.BENCH_SECONDS) || 5;
@@ -78,25 +75,9 @@ async function main() {
     console.log(`building into ${DIST}…`);
     build(DIST, { quiet: true });
   }
-  const port = await findFreePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-bench-'));
-  const base = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [path.join(ROOT, 'host', 'server-entry.mjs')], {
-    cwd: standaloneDir(DIST),
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      PORT: String(port),
-      HOSTNAME: '127.0.0.1',
-      TONEBAY_DATA_DIR: dataDir,
-      TONEBAY_RECORDINGS_DIR: path.join(dataDir, 'recordings'),
-      TONEBAY_AUTH_SECRET: 'be'.repeat(32),
-      TONEBAY_BENCH_ROUTE: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = await startApp({ dist: DIST, env: { TONEBAY_BENCH_ROUTE: '1' }, name: 'bench', echoErrors: true });
+  const base = server.url;
   try {
-    await waitForServer(port, 30_000, { intervalMs: 100 });
     // Sign-ups are limited per address: each player signs up from its own loopback address.
     const players = [];
     for (let i = 0; i < 22; i++) {
@@ -167,7 +148,7 @@ async function main() {
       record('POST /api/auth/sign-in (scrypt)', connections, signIns);
     }
   } finally {
-    child.kill('SIGTERM');
+    await server.stop();
   }
 
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';

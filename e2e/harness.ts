@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
+import { startServer } from './serve';
+import type { RunningServer } from '../scripts/serve-app.mjs';
 import { launchChromium } from './browser';
 import { writeGuitarWav } from '../scripts/fake-guitar-wav.mjs';
 

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startServer, type RunningServer } from './serve';
+import { startServer } from './serve';
+import type { RunningServer } from '../scripts/serve-app.mjs';
 import { appAndChromium } from './harness';
 
 const app = appAndChromium();

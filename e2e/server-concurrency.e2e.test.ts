@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './serve';
+import { startServer } from './serve';
+import type { RunningServer } from '../scripts/serve-app.mjs';
 import { bearer, multipart, postJson, send, signUp } from './server-client';
 
 let dataDir = '';
