@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fakeMicrophoneArgs } from './browser';
 import { appAndChromium, guitarWav, inRoom, plugIn } from './harness';
+import { rms, spectrumDb, tapOutput } from './tap';
 import { FAKE_GUITAR_HZ } from '../scripts/fake-guitar-wav.mjs';
 
 const GEAR_KEY = 'halden_room_gear';
@@ -52,36 +53,19 @@ const slotNames = (page: Page) => page.locator('.tb-rig-slot .tb-rig-slot-name')
  * guitar's overtones 2 to 8 against its fundamental, in dB, averaged over three
  * analyser windows (about one whole pluck cycle).
  */
-function listen(page: Page) {
-  return page.evaluate(async (fundamental) => {
-    const out = window.__tape!.output;
-    const ctx = out.context as AudioContext;
-    const an = ctx.createAnalyser();
-    an.fftSize = 16384;
-    an.smoothingTimeConstant = 0;
-    out.connect(an);
-    const windowMs = (1000 * an.fftSize) / ctx.sampleRate;
-    const binHz = ctx.sampleRate / an.fftSize;
-    const time = new Float32Array(an.fftSize);
-    const spec = new Float32Array(an.frequencyBinCount);
-    const power = new Float64Array(9);
-    let sum = 0;
-    let n = 0;
-    for (let i = 0; i < 3; i++) {
-      await new Promise((r) => setTimeout(r, windowMs));
-      an.getFloatTimeDomainData(time);
-      for (const v of time) sum += v * v;
-      n += time.length;
-      an.getFloatFrequencyData(spec);
-      for (let k = 1; k <= 8; k++) {
-        const c = Math.round((k * fundamental) / binHz);
-        power[k] += Math.max(...spec.slice(c - 3, c + 4).map((db) => 10 ** (db / 10)));
-      }
+async function listen(page: Page) {
+  const { windows, sampleRate, state } = await tapOutput(page, { windows: 3 });
+  const power = new Float64Array(9);
+  for (const time of windows) {
+    const spec = spectrumDb(time);
+    const binHz = sampleRate / time.length;
+    for (let k = 1; k <= 8; k++) {
+      const c = Math.round((k * FAKE_GUITAR_HZ) / binHz);
+      power[k] += Math.max(...Array.from(spec.slice(c - 3, c + 4), (db) => 10 ** (db / 10)));
     }
-    out.disconnect(an);
-    const overtones = [2, 3, 4, 5, 6, 7, 8].map((k) => 10 * Math.log10(power[k] / power[1]));
-    return { rms: Math.sqrt(sum / n), overtones, state: ctx.state };
-  }, FAKE_GUITAR_HZ);
+  }
+  const overtones = [2, 3, 4, 5, 6, 7, 8].map((k) => 10 * Math.log10(power[k] / power[1]));
+  return { rms: rms(windows), overtones, state };
 }
 
 /** The largest change in dB of any overtone's level against the fundamental. */

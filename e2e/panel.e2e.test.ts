@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fakeMicrophoneArgs } from './browser';
 import { appAndChromium, guitarWav, inRoom, plugIn } from './harness';
+import { rms, tapOutput } from './tap';
 
 const LAYOUT_KEY = 'tonebay_panel_layout_v1';
 const PANEL_SHOT = path.join(os.tmpdir(), 'tonebay-panel-room1.png');
@@ -183,28 +184,10 @@ function masterLevel(page: Page) {
   });
 }
 
-/** RMS of the engine's output after the tape stage over one whole pluck cycle of the fake guitar (1 s). */
-function listen(page: Page) {
-  return page.evaluate(async () => {
-    const out = window.__tape!.output;
-    const ctx = out.context as AudioContext;
-    const an = ctx.createAnalyser();
-    an.fftSize = 16384;
-    an.smoothingTimeConstant = 0;
-    out.connect(an);
-    const windowMs = (1000 * an.fftSize) / ctx.sampleRate;
-    const time = new Float32Array(an.fftSize);
-    let sum = 0;
-    let n = 0;
-    for (let i = 0; i < 3; i++) {
-      await new Promise((r) => setTimeout(r, windowMs));
-      an.getFloatTimeDomainData(time);
-      for (const v of time) sum += v * v;
-      n += time.length;
-    }
-    out.disconnect(an);
-    return { rms: Math.sqrt(sum / n), state: ctx.state };
-  });
+/** RMS of the engine's output after the tape stage over one whole pluck cycle of the fake guitar (1 s): three windows on end. */
+async function listen(page: Page) {
+  const { windows, state } = await tapOutput(page, { windows: 3 });
+  return { rms: rms(windows), state };
 }
 
 describe('playing through the panel', () => {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fakeMicrophoneArgs, launchChromium } from './browser';
 import { appServer, guitarWav, plugIn, unplug } from './harness';
+import { rms, spectrumDb, tapOutput } from './tap';
 import { FAKE_GUITAR_HZ, wavBytes } from '../scripts/fake-guitar-wav.mjs';
 
 const GUITAR_WALL_PAGE = path.resolve(__dirname, '../src/app/studio/[id]/guitars/page.tsx');
@@ -76,32 +77,20 @@ async function openRoom(context: BrowserContext, room: string): Promise<Page> {
   return page;
 }
 
-/** Level and spectrum of the engine's output, tapped after the tape stage. */
-function listen(page: Page) {
-  return page.evaluate(async (fundamental) => {
-    const out = window.__tape!.output;
-    const ctx = out.context as AudioContext;
-    const an = ctx.createAnalyser();
-    an.fftSize = 16384;
-    an.smoothingTimeConstant = 0;
-    out.connect(an);
-    await new Promise((r) => setTimeout(r, 800));
-    const time = new Float32Array(an.fftSize);
-    an.getFloatTimeDomainData(time);
-    const spec = new Float32Array(an.frequencyBinCount);
-    an.getFloatFrequencyData(spec);
-    out.disconnect(an);
-    const rms = Math.sqrt(time.reduce((s, v) => s + v * v, 0) / time.length);
-    const binHz = ctx.sampleRate / an.fftSize;
-    const near = (hz: number) => {
-      const c = Math.round(hz / binHz);
-      return Math.max(...spec.slice(c - 3, c + 4));
-    };
-    const sorted = Array.from(spec.slice(Math.round(50 / binHz), Math.round(4000 / binHz))).sort((a, b) => a - b);
-    const floor = sorted[Math.floor(sorted.length / 2)];
-    const harmonics = [1, 2, 3, 4, 5].map((k) => near(k * fundamental) - floor);
-    return { rms, harmonics, sampleRate: ctx.sampleRate, state: ctx.state };
-  }, FAKE_GUITAR_HZ);
+/** Level and spectrum of the engine's output after the tape stage: one window, 800 ms after the tap goes on. */
+async function listen(page: Page) {
+  const { windows, sampleRate, state } = await tapOutput(page, { gapMs: 800 });
+  const [time] = windows;
+  const spec = spectrumDb(time);
+  const binHz = sampleRate / time.length;
+  const near = (hz: number) => {
+    const c = Math.round(hz / binHz);
+    return Math.max(...spec.slice(c - 3, c + 4));
+  };
+  const sorted = Array.from(spec.slice(Math.round(50 / binHz), Math.round(4000 / binHz))).sort((a, b) => a - b);
+  const floor = sorted[Math.floor(sorted.length / 2)];
+  const harmonics = [1, 2, 3, 4, 5].map((k) => near(k * FAKE_GUITAR_HZ) - floor);
+  return { rms: rms(windows), harmonics, sampleRate, state };
 }
 
 /** Counts of the live connections around the rig's stages. */

@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { fakeMicrophoneArgs } from './browser';
 import { appAndChromium, inRoom, plugIn, unplug } from './harness';
+import { rms, spectrumDb, tapOutput } from './tap';
 import { wavBytes } from '../scripts/fake-guitar-wav.mjs';
 
 const SHOTS = path.join(os.tmpdir(), 'tonebay-tools');
@@ -90,40 +91,20 @@ async function expectVu(page: Page, db: number) {
   expect(Math.abs(last - db)).toBeLessThanOrEqual(0.3);
 }
 
-/** Level of a frequency at the engine's output (after the tape stage), in dB above the spectrum's median. */
-function toneAtOutput(page: Page, hz: number) {
-  return page.evaluate(async (f) => {
-    const out = window.__tape!.output;
-    const ctx = out.context as AudioContext;
-    const an = ctx.createAnalyser();
-    an.fftSize = 16384;
-    an.smoothingTimeConstant = 0;
-    out.connect(an);
-    await new Promise((r) => setTimeout(r, 600));
-    const spec = new Float32Array(an.frequencyBinCount);
-    an.getFloatFrequencyData(spec);
-    out.disconnect(an);
-    const bin = ctx.sampleRate / an.fftSize;
-    const c = Math.round(f / bin);
-    const peak = Math.max(...spec.slice(c - 3, c + 4));
-    const sorted = Array.from(spec.slice(Math.round(50 / bin), Math.round(4000 / bin))).sort((a, b) => a - b);
-    return peak - sorted[Math.floor(sorted.length / 2)];
-  }, hz);
+/** Level of a frequency at the engine's output (after the tape stage), in dB above the spectrum's median: one window, 600 ms on. */
+async function toneAtOutput(page: Page, hz: number) {
+  const { windows, sampleRate } = await tapOutput(page, { gapMs: 600 });
+  const spec = spectrumDb(windows[0]);
+  const bin = sampleRate / windows[0].length;
+  const c = Math.round(hz / bin);
+  const peak = Math.max(...spec.slice(c - 3, c + 4));
+  const sorted = Array.from(spec.slice(Math.round(50 / bin), Math.round(4000 / bin))).sort((a, b) => a - b);
+  return peak - sorted[Math.floor(sorted.length / 2)];
 }
 
-/** RMS of what the backing track's route carries. */
-function routeRms(page: Page) {
-  return page.evaluate(async () => {
-    const gain = window.__player!.gain;
-    const an = gain.context.createAnalyser();
-    an.fftSize = 4096;
-    gain.connect(an);
-    await new Promise((r) => setTimeout(r, 300));
-    const x = new Float32Array(an.fftSize);
-    an.getFloatTimeDomainData(x);
-    gain.disconnect(an);
-    return Math.sqrt(x.reduce((a, v) => a + v * v, 0) / x.length);
-  });
+/** RMS of what the backing track's route carries: one window of 4096, 300 ms on. */
+async function routeRms(page: Page) {
+  return rms((await tapOutput(page, { at: 'player', size: 4096, gapMs: 300 })).windows);
 }
 
 describe('input routing, meters and tuner', () => {

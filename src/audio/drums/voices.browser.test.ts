@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fft } from '@/audio/testkit/fft';
 import { createOfflineRig } from './offlineDriver';
 import { makeVoiceParams, type VoiceId, type VoiceParams } from './records';
 import { DRUM_VOICES, makeRoomImpulse } from './voices';
@@ -39,32 +40,7 @@ function energyBelow(x: Float32Array, hz: number): number {
   const re = new Float64Array(n);
   const im = new Float64Array(n);
   for (let i = 0; i < n && i < x.length; i++) re[i] = x[i];
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j], re[i]];
-      [im[i], im[j]] = [im[j], im[i]];
-    }
-  }
-  for (let len = 2; len <= n; len <<= 1) {
-    const ang = (-2 * Math.PI) / len;
-    for (let i = 0; i < n; i += len) {
-      for (let k = 0; k < len / 2; k++) {
-        const wr = Math.cos(ang * k);
-        const wi = Math.sin(ang * k);
-        const a = i + k;
-        const b = a + len / 2;
-        const tr = re[b] * wr - im[b] * wi;
-        const ti = re[b] * wi + im[b] * wr;
-        re[b] = re[a] - tr;
-        im[b] = im[a] - ti;
-        re[a] += tr;
-        im[a] += ti;
-      }
-    }
-  }
+  fft(re, im);
   let low = 0;
   let total = 0;
   for (let k = 0; k < n / 2; k++) {
