@@ -29,7 +29,7 @@ try {
   const { createElement: h } = await import('react');
   const { renderToStaticMarkup } = await import('react-dom/server');
   const { GUITARS } = await vite.ssrLoadModule('/src/model/index.ts');
-  const { GuitarDrawing } = await vite.ssrLoadModule('/src/model/guitar/GuitarDrawing.tsx');
+  const { GuitarDrawing } = await vite.ssrLoadModule('/src/components/guitar/GuitarDrawing.tsx');
   const guitars = only ? GUITARS.filter((g) => only.includes(g.id)) : GUITARS;
   const w = Math.round(90 * scale);
   const hgt = Math.round(252 * scale);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '@/testkit/until';
 import { closeActiveEngine, createInputEngine, getActiveEngine, getSharedAudio } from './inputEngine';
-import { rmsOf, sleep, testPlatform, type TestPlatform } from './engineTestPlatform';
+import { rmsOf, sleep, testPlatform, type TestPlatform } from './testkit/engineTestPlatform';
 
 let platform: TestPlatform;
 

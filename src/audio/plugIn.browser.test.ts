@@ -5,7 +5,7 @@ import { createAmpChain, type AmpChain } from '@/audio/amp';
 import { createFxChain } from '@/audio/effects';
 import { getActiveEngine, type InputEngine } from './inputEngine';
 import { getLiveRig, plugIn, plugInErrorText, unplug, watchRig, type RigBuilders, type RigOptions } from './plugIn';
-import { rmsOf, sleep, testPlatform, type TestPlatform } from './engineTestPlatform';
+import { rmsOf, sleep, testPlatform, type TestPlatform } from './testkit/engineTestPlatform';
 import type { AmpParams } from '@/model';
 
 interface PendingCab {

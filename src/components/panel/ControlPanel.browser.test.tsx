@@ -4,7 +4,7 @@ import { untilRendered } from '@/testkit/until';
 import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
-import { testPlatform, sleep, type TestPlatform } from '@/audio/engineTestPlatform';
+import { testPlatform, sleep, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { createFxChain } from '@/audio/effects';
 import { finiteStages } from '@/audio/plugIn';
 import { diRailNodes } from '@/audio/diRail';

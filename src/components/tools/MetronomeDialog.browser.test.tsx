@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
-import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { unplug } from '@/audio/plugIn';
 import type { ClickTrack } from '@/audio/metronome';
 import { buttonByText, click, testView } from '@/testkit/render';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine } from '@/audio/inputEngine';
-import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { testView } from '@/testkit/render';
 import { ChromaticTuner } from './Tuner';
 

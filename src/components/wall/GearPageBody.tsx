@@ -2,7 +2,7 @@
 
 import Link from 'next/link';
 import { useSearchParams } from 'next/navigation';
-import { GearPicker } from '@/model/gearPicker';
+import { GearPicker } from '@/components/gear';
 import { parseGearRoom } from './roomQuery';
 import './gearPage.css';
 

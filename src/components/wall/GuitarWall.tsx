@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import Link from 'next/link';
 import { useRouter } from 'next/navigation';
 import { GUITARS, getGuitar, loadRoomGuitar, saveRoomGuitar, studioStore, useStudioStore, type Guitar, type Studio } from '@/model';
-import { GuitarPhoto } from '@/model/guitar';
+import { GuitarPhoto } from '@/components/guitar';
 import { WALL_TITLE, backToText, pickLabel, pickupText, yearTag } from './wallText';
 import './guitarWall.css';
 

@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine } from '@/audio/inputEngine';
-import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { testView } from '@/testkit/render';
 import { MidiControlPanel } from './MidiControlPanel';
 

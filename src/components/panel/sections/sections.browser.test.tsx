@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
-import { sleep, testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { InputRoutingPanel } from './InputRoutingPanel';
 import { MicSelector } from './MicSelector';
 import { OutputVu } from '@/components/tools/OutputVu';

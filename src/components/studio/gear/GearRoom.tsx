@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackdropClose } from '@/components/ui/dismiss';
-import { GearPicker } from '@/model/gearPicker';
+import { GearPicker } from '@/components/gear';
 import './gear.css';
 
 export interface GearRoomModalProps {

@@ -4,7 +4,7 @@ import { chooseModels } from '@/audio/plugIn';
 import type { CSSProperties } from 'react';
 import Link from 'next/link';
 import { findAmpModel, getGuitar, useStudioStore } from '@/model';
-import { GuitarPhoto } from '@/model/guitar';
+import { GuitarPhoto } from '@/components/guitar';
 import { AmpPhoto, PedalPhoto } from './GearPhotos';
 import {
   EMPTY_SLOT_TEXT,

@@ -4,7 +4,7 @@ import { cdp, page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import { createInputEngine, getActiveEngine } from '@/audio/inputEngine';
 import { plugIn, unplug } from '@/audio/plugIn';
-import { testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import type { StudioRoomSlots } from '../slots';
 import '@/app/globals.css';
 import { testView } from '@/testkit/render';

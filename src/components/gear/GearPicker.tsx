@@ -2,11 +2,11 @@
 
 import { useMemo, useState, type CSSProperties } from 'react';
 import { useRouter } from 'next/navigation';
-import type { AmpModel, CabModel, PedalType } from '../records';
-import { AMP_MODELS, CAB_MODELS, EFFECT_CATEGORIES, PEDAL_TYPES } from '../gear';
-import { getStudio } from '../studios';
-import { useStudioStore } from '../store';
-import { saveRoomGear } from '../roomMemory';
+import type { AmpModel, CabModel, PedalType } from '@/model/records';
+import { AMP_MODELS, CAB_MODELS, EFFECT_CATEGORIES, PEDAL_TYPES } from '@/model/gear';
+import { getStudio } from '@/model/studios';
+import { useStudioStore } from '@/model/store';
+import { saveRoomGear } from '@/model/roomMemory';
 import {
   DEFAULT_ACCENT,
   categoryChips,

@@ -1,4 +1,4 @@
-import type { Guitar } from '../records';
+import type { Guitar } from '@/model/records';
 import { HW_CHROME, HW_GOLD, hardwareLayout, KNOB_RADIUS, DEFAULT_PICKGUARD_FILL, showsPolePieces } from './layouts';
 import { OUTLINE } from './frame';
 import { bodyOutlinePath } from './outlines';

@@ -1,6 +1,6 @@
 // A capture for browser tests: a real stream from an oscillator on a source
 // context, handed to the engine in place of the microphone.
-import type { EnginePlatform } from './inputEngine';
+import type { EnginePlatform } from '../inputEngine';
 
 export interface TestPlatform extends EnginePlatform {
   contexts: AudioContext[];

@@ -1,7 +1,7 @@
 // The parts every drawn guitar shares: headstock pegs, neck, frets, markers and
 // strings, plus the rule that decides which bodies get the sunburst. Pure data.
 
-import type { Guitar } from '../records';
+import type { Guitar } from '@/model/records';
 import { HEADLESS_SHAPE, IN_LINE_SHAPES } from './outlines';
 import type { InlayKind } from './layouts';
 

@@ -1,7 +1,7 @@
 'use client';
 
 import { useEffect, useRef, useState } from 'react';
-import type { Guitar } from '../records';
+import type { Guitar } from '@/model/records';
 import { GuitarDrawing } from './GuitarDrawing';
 import './guitarPhoto.css';
 

@@ -1,4 +1,4 @@
-import type { Guitar } from '../records';
+import type { Guitar } from '@/model/records';
 import { bodyOutlinePath, headstockPath } from './outlines';
 import { hardwareLayout, type InlayKind } from './layouts';
 import { GuitarHardware } from './GuitarHardware';

@@ -1,7 +1,7 @@
 // Where each guitar's hardware sits on the drawn body, by shape key. Pure data:
 // coordinates are in the drawing's 100 × 280 box, the neck centred on x = 50.
 
-import type { Guitar } from '../records';
+import type { Guitar } from '@/model/records';
 
 export const HW_CHROME = '#d4d4d8';
 export const HW_GOLD = '#d4af52';

@@ -1,7 +1,7 @@
 // The gear picker's working choice and the texts derived from it. Pure: the
 // view keeps the state and calls these.
 
-import { DEFAULT_ROOM_GEAR, PEDAL_SLOT_COUNT, type EffectCategory, type PedalSlots, type PedalType, type RoomGear, type Studio } from '../records';
+import { DEFAULT_ROOM_GEAR, PEDAL_SLOT_COUNT, type EffectCategory, type PedalSlots, type PedalType, type RoomGear, type Studio } from '@/model/records';
 
 export const DEFAULT_ACCENT = '#e86c2a';
 
