@@ -35,7 +35,7 @@ const TIME_SIGNATURES: readonly { label: string; beats: number }[] = [
  * stored count the select does not offer would show one signature while the
  * lamps and clicks followed another.
  */
-export function nearestBeats(beats: number): number {
+function nearestBeats(beats: number): number {
   let best = TIME_SIGNATURES[0].beats;
   for (const { beats: b } of TIME_SIGNATURES) if (Math.abs(b - beats) < Math.abs(best - beats)) best = b;
   return best;

@@ -36,7 +36,7 @@ export function presetDetail(p: TonePreset): string {
 }
 
 // A stored entry without a name still needs something to show on its row.
-export const UNTITLED = 'untitled';
+const UNTITLED = 'untitled';
 
 const pct = (v: number) => (Number.isFinite(v) ? Math.round(v * 100) : 0);
 
