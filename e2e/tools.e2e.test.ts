@@ -420,3 +420,83 @@ describe('local tone presets', () => {
     });
   });
 });
+
+describe('stored values that no control could have set', () => {
+  /** RMS of what the live amplifier puts out (before the cabinet, whose synthetic response differs at each load). */
+  const ampRms = (page: Page) =>
+    page.evaluate(async () => {
+      const out = window.__ampChain!.output;
+      const an = out.context.createAnalyser();
+      an.fftSize = 16384;
+      out.connect(an);
+      await new Promise((r) => setTimeout(r, 500));
+      const x = new Float32Array(an.fftSize);
+      an.getFloatTimeDomainData(x);
+      out.disconnect(an);
+      return Math.sqrt(x.reduce((a, v) => a + v * v, 0) / x.length);
+    });
+
+  it('a tone stored with volume 50 loads at full volume in the room gear’s amp; garbage rows and a stored 9 beats show sanely', async () => {
+    await withRoom(async (page, context) => {
+      await context.addInitScript(() => {
+        localStorage.setItem('halden_room_gear', JSON.stringify({ 1: { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: [null, null, null, null, null, null] } }));
+        localStorage.setItem(
+          'tonebay_tone_presets_v1',
+          JSON.stringify([
+            { ampModel: 'fender', cabModel: 'fender-twin', createdAt: 1e20 },
+            // Room 1's own knobs, but a volume of 50 and effect levels out of range.
+            {
+              name: 'Hot',
+              ampModel: 'mesa',
+              cabModel: 'mesa-recto',
+              ampParams: { gain: 0.2, bass: 0.5, mid: 0.55, treble: 0.6, presence: 0.4, volume: 50 },
+              effects: { delayMix: 7, reverbDecay: -1 },
+              roomId: 1,
+              id: 'hot',
+              createdAt: 1_700_000_000_000,
+            },
+          ]),
+        );
+        localStorage.setItem('tonebay_metronome_v1', '{"bpm":100,"beats":9,"volume":0.5}');
+      });
+      await page.reload();
+      await page.getByText('READY').waitFor();
+      await plugIn(page);
+      await openPanel(page);
+
+      await panel(page).getByRole('button', { name: 'TONELOCKER' }).click();
+      const dlg = page.getByRole('dialog', { name: 'Tone presets' });
+      await dlg.waitFor();
+      // What plays is the room gear's amplifier, not room 1's own fender-deluxe.
+      expect(await dlg.locator('.tb-tone-snap-row').allTextContents()).toEqual(['AMPmesa', 'CABmesa-recto', 'GAIN20', 'BASS50', 'MID55', 'TREBLE60']);
+      await dlg.getByRole('tab', { name: 'LIBRARY' }).click();
+      await dlg.getByText('Hot', { exact: true }).waitFor();
+      expect(await dlg.locator('.tb-tone-name').allTextContents()).toEqual(['Hot', 'untitled']);
+      expect(await dlg.textContent()).not.toContain('Invalid Date');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, 'tone-library-garbage.png') });
+
+      const before = await ampRms(page);
+      await dlg.locator('.tb-tone-row').filter({ hasText: 'Hot' }).getByRole('button', { name: 'LOAD' }).click();
+      await expect.poll(() => panel(page).getByRole('slider', { name: 'AMP VOLUME' }).getAttribute('aria-valuenow')).toBe('100');
+      const after = await ampRms(page);
+      // The mesa's output stage is linear in the volume knob: 0.55 → 1 is +5.2 dB (50 would be +39.2 dB).
+      expect(20 * Math.log10(after / before)).toBeCloseTo(20 * Math.log10(1 / 0.55), 1);
+
+      await panel(page).getByRole('button', { name: 'TONELOCKER' }).click();
+      await dlg.waitFor();
+      expect(await dlg.locator('.tb-tone-snap-row').allTextContents()).toEqual(['AMPmesa', 'CABmesa-recto', 'GAIN20', 'BASS50', 'MID55', 'TREBLE60']);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, 'tone-save-after-load.png') });
+      await dlg.getByRole('button', { name: 'Close' }).click();
+
+      await panel(page).getByRole('button', { name: 'METRONOME' }).click();
+      const metro = page.getByRole('dialog', { name: 'Metronome' });
+      await metro.waitFor();
+      expect(await metro.locator('select').evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex].textContent)).toBe('7/8');
+      expect(await metro.locator('.tb-metro-lamp').count()).toBe(7);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(SHOTS, 'metronome-stored-9.png') });
+    });
+  });
+});

@@ -4,6 +4,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 import { studioStore, type AmpParams, type Effects, type StudioStore } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
+import { chooseModels } from '@/model/heardRig';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
 import { loadCabNode } from '@/audio/cabinet';
 import { createFxChain, effectsToStageSettings, type FxChain, type FxChainInit } from '@/audio/effects';
@@ -56,17 +57,8 @@ export function getLiveRig(): LiveRig | null {
 // ---------------------------------------------------------------------------
 // Pure rules
 
-/** The room's gear decides when it names a model; the store's fields otherwise. */
-export function chooseModels(
-  state: Pick<StudioStore, 'roomGear' | 'ampModel' | 'cabModel'>,
-  studioId: number,
-): { amp: string; cab: string } {
-  const gear = state.roomGear[studioId];
-  return {
-    amp: gear && typeof gear.ampModel === 'string' && gear.ampModel ? gear.ampModel : state.ampModel,
-    cab: gear && typeof gear.cabModel === 'string' && gear.cabModel ? gear.cabModel : state.cabModel,
-  };
-}
+// The room's gear decides when it names a model; the store's fields otherwise.
+export { chooseModels };
 
 /** The pill's message for a failed PLUG IN. */
 export function plugInErrorText(err: unknown): string {

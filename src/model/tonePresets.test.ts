@@ -6,6 +6,7 @@ import {
   listTonePresets,
   loadTonePresets,
   makeTonePreset,
+  presetCreatedAt,
   toneToLoad,
   tonePresetId,
   type TonePreset,
@@ -31,6 +32,7 @@ const snapshot = (over: Partial<ToneSnapshot> = {}): ToneSnapshot => ({
   ampParams: { ...DEFAULT_AMP_PARAMS, gain: 0.8 },
   effects: { ...DEFAULT_EFFECTS, delayEnabled: true },
   roomGuitar: { 2: 'strat-57' },
+  roomGear: {},
   ...over,
 });
 
@@ -57,6 +59,16 @@ describe('saving', () => {
     const unknown = makeTonePreset('A', snapshot({ roomGuitar: { 2: 'no-such-guitar' } }), 2)!;
     expect(unknown.guitarId).toBe('no-such-guitar');
     expect('brandHint' in unknown).toBe(false);
+  });
+
+  it('records the models heard in the room: its gear’s where it names them, else the store’s', () => {
+    const gear = { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: [null, null, null, null, null, null] };
+    const inMesaRoom = makeTonePreset('A', snapshot({ ampModel: 'fender-deluxe', cabModel: 'open-back-112', roomGear: { 2: gear } }), 2)!;
+    expect([inMesaRoom.ampModel, inMesaRoom.cabModel]).toEqual(['mesa', 'mesa-recto']);
+    const ampOnly = makeTonePreset('A', snapshot({ roomGear: { 2: { ...gear, cabModel: '' } } }), 2)!;
+    expect([ampOnly.ampModel, ampOnly.cabModel]).toEqual(['mesa', 'vox-ad412']);
+    const otherRoom = makeTonePreset('A', snapshot({ roomGear: { 3: gear } }), 2)!;
+    expect([otherRoom.ampModel, otherRoom.cabModel]).toEqual(['vox-ac30', 'vox-ad412']);
   });
 
   it('a blank name makes nothing; a name is cut to 32 characters as typed, then trimmed', () => {
@@ -127,17 +139,42 @@ describe('reading what storage holds', () => {
 
   it('deleting drops every preset with that id', () => {
     ls.setItem(KEY, JSON.stringify([{ id: 'x', name: '1' }, { id: 'y', name: '2' }, { id: 'x', name: '3' }]));
-    deleteTonePreset('x');
+    deleteTonePreset({ id: 'x', name: '1' } as unknown as TonePreset);
     expect(JSON.parse(ls.getItem(KEY)!)).toEqual([{ id: 'y', name: '2' }]);
+  });
+
+  it('deleting an entry stored without an id drops that entry only', () => {
+    const entries = [{ name: 'a' }, { name: 'b', id: '' }, { name: 'a' }, { name: 'c', id: 7 }, { name: 'd', id: 'd' }];
+    ls.setItem(KEY, JSON.stringify(entries));
+    deleteTonePreset(loadTonePresets()[2]);
+    expect(JSON.parse(ls.getItem(KEY)!)).toEqual([{ name: 'b', id: '' }, { name: 'a' }, { name: 'c', id: 7 }, { name: 'd', id: 'd' }]);
+    deleteTonePreset(loadTonePresets()[2]);
+    expect(JSON.parse(ls.getItem(KEY)!)).toEqual([{ name: 'b', id: '' }, { name: 'a' }, { name: 'd', id: 'd' }]);
+    // One that storage no longer holds removes nothing.
+    deleteTonePreset({ name: 'gone' } as unknown as TonePreset);
+    expect(JSON.parse(ls.getItem(KEY)!)).toHaveLength(3);
+  });
+
+  it.each([
+    [1_700_000_000_000, 1_700_000_000_000],
+    [0, 0],
+    [8.64e15, 8.64e15],
+    [8.64e15 + 1, null],
+    [1e300, null],
+    [-1e20, null],
+    ['2024-01-01', null],
+    [null, null],
+  ])('a stored createdAt of %j gives the date of %j', (createdAt, at) => {
+    expect(presetCreatedAt({ createdAt } as unknown as TonePreset)).toBe(at);
   });
 });
 
 describe('what LOAD writes', () => {
-  const current = { ampModel: 'marshall', cabModel: 'marshall-1960', ampParams: { ...DEFAULT_AMP_PARAMS, treble: 0.9 } };
+  const current = { ampModel: 'marshall', cabModel: 'marshall-1960', ampParams: { ...DEFAULT_AMP_PARAMS, treble: 0.9 }, roomGear: {} };
 
   it('a whole preset gives its models, knobs and every effect in stored order', () => {
     const p = makeTonePreset('A', snapshot(), 1)!;
-    const t = toneToLoad(p, current);
+    const t = toneToLoad(p, current, 1);
     expect([t.ampModel, t.cabModel]).toEqual(['vox-ac30', 'vox-ad412']);
     expect(t.ampParams).toEqual({ ...DEFAULT_AMP_PARAMS, gain: 0.8 });
     expect(t.effects.map(([k]) => k)).toEqual(Object.keys(DEFAULT_EFFECTS));
@@ -148,8 +185,8 @@ describe('what LOAD writes', () => {
     ['ampParams and effects that are not objects', { ampParams: 'loud', effects: [true] }],
     ['knobs that are not finite numbers', { ampParams: { gain: 'high', bass: null } }],
   ])('%s: the current values stand in', (_, stored) => {
-    const t = toneToLoad(stored as unknown as TonePreset, current);
-    expect(t).toEqual({ ...current, effects: [] });
+    const t = toneToLoad(stored as unknown as TonePreset, current, 1);
+    expect(t).toEqual({ ampModel: 'marshall', cabModel: 'marshall-1960', ampParams: current.ampParams, effects: [] });
   });
 
   it('a partial preset fills the missing knobs from the current ones and applies only its own effect keys', () => {
@@ -158,13 +195,32 @@ describe('what LOAD writes', () => {
       ampParams: { gain: 0.1 },
       effects: { reverbEnabled: true, reverbMix: 0.9, delayMix: 'lots', chorusEnabled: 1, bogus: 3 },
     };
-    const t = toneToLoad(stored as unknown as TonePreset, current);
+    const t = toneToLoad(stored as unknown as TonePreset, current, 1);
     expect(t.ampModel).toBe('mesa');
     expect(t.cabModel).toBe('marshall-1960');
     expect(t.ampParams).toEqual({ ...current.ampParams, gain: 0.1 });
     expect(t.effects).toEqual([
       ['reverbEnabled', true],
       ['reverbMix', 0.9],
+    ]);
+  });
+
+  it('clamps every knob and effect level into 0..1; an unknown model keeps the one heard in the room', () => {
+    const stored = {
+      ampModel: 'no-such-amp',
+      cabModel: 42,
+      ampParams: { gain: 50, bass: -3, mid: 0.25, treble: 1e308, presence: Infinity, volume: 50 },
+      effects: { delayMix: 7, delayTime: -0.5, fuzzAmount: 1, reverbEnabled: 'yes', chorusEnabled: false },
+    };
+    const gear = { 1: { ampModel: 'vox-ac30', cabModel: 'vox-ad412', pedalSlots: [] } };
+    const t = toneToLoad(stored as unknown as TonePreset, { ...current, roomGear: gear }, 1);
+    expect([t.ampModel, t.cabModel]).toEqual(['vox-ac30', 'vox-ad412']);
+    expect(t.ampParams).toEqual({ gain: 1, bass: 0, mid: 0.25, treble: 1, presence: 0.5, volume: 1 });
+    expect(t.effects).toEqual([
+      ['delayMix', 1],
+      ['delayTime', 0],
+      ['fuzzAmount', 1],
+      ['chorusEnabled', false],
     ]);
   });
 });

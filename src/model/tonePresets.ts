@@ -1,8 +1,10 @@
 // Tone presets kept only in this window's local storage (apart from the
 // account presets on the server). Entries are stored as saved; whatever a
 // stored entry lacks or holds wrongly is made good when it is read or loaded.
-import { AMP_PARAM_KEYS, DEFAULT_EFFECTS, type AmpParams, type EffectKey, type Effects } from './records';
+import type { AmpParams, EffectKey, Effects, RoomGear } from './records';
 import { getGuitar } from './guitars';
+import { chooseModels } from './heardRig';
+import { loadableAmpModel, loadableCabModel, loadableEffects, mergeAmpParams } from './rigValues';
 import { isPlainObject, windowStorage } from './windowStorage';
 
 export const TONE_PRESETS_KEY = 'tonebay_tone_presets_v1';
@@ -48,7 +50,7 @@ export function saveTonePresets(list: readonly TonePreset[]): void {
 }
 
 function createdAtOf(p: TonePreset): number {
-  return typeof p.createdAt === 'number' && Number.isFinite(p.createdAt) ? p.createdAt : 0;
+  return presetCreatedAt(p) ?? 0;
 }
 
 /** Newest first; equal times keep the stored order. */
@@ -70,9 +72,14 @@ export interface ToneSnapshot {
   ampParams: AmpParams;
   effects: Effects;
   roomGuitar: Record<number, string>;
+  roomGear: Record<number, RoomGear>;
 }
 
-/** A preset of the store's values now, fields in stored order; null for a blank name. */
+/**
+ * A preset of the store's values now, fields in stored order; null for a
+ * blank name. The models are the ones heard in the room, so a tone saved
+ * where the room gear plays records that gear.
+ */
 export function makeTonePreset(
   typedName: string,
   s: ToneSnapshot,
@@ -82,10 +89,11 @@ export function makeTonePreset(
 ): TonePreset | null {
   const name = typedName.slice(0, TONE_NAME_MAX).trim();
   if (!name) return null;
+  const heard = chooseModels(s, roomId);
   const preset: Partial<TonePreset> = {
     name,
-    ampModel: s.ampModel,
-    cabModel: s.cabModel,
+    ampModel: heard.amp,
+    cabModel: heard.cab,
     ampParams: { ...s.ampParams },
     effects: { ...s.effects },
   };
@@ -106,9 +114,18 @@ export function addTonePreset(preset: TonePreset): void {
   saveTonePresets([...loadTonePresets(), preset]);
 }
 
-/** Drops every preset with that id (an entry stored without one counts as id ""). */
-export function deleteTonePreset(id: string): void {
-  saveTonePresets(loadTonePresets().filter((p) => textField(p, 'id') !== id));
+/**
+ * Drops every preset with the shown entry's id. An entry stored without an
+ * id matches no other, so only that entry goes: the first stored entry equal
+ * to it.
+ */
+export function deleteTonePreset(shown: TonePreset): void {
+  const list = loadTonePresets();
+  const id = textField(shown, 'id');
+  if (id) return saveTonePresets(list.filter((p) => textField(p, 'id') !== id));
+  const text = JSON.stringify(shown);
+  const at = list.findIndex((p) => !textField(p, 'id') && JSON.stringify(p) === text);
+  if (at >= 0) saveTonePresets(list.filter((_, i) => i !== at));
 }
 
 export interface ToneToLoad {
@@ -119,33 +136,21 @@ export interface ToneToLoad {
   effects: [EffectKey, number | boolean][];
 }
 
-function isEffectKey(key: string): key is EffectKey {
-  return Object.prototype.hasOwnProperty.call(DEFAULT_EFFECTS, key);
-}
-
 /**
- * What LOAD writes, made good against the store's values now: a missing or
- * unusable model or knob keeps the current one, and only known effect keys
- * with a value of their own kind are applied.
+ * What LOAD writes, made good against what the room plays now: a missing or
+ * unknown model keeps the one heard, a missing or unusable knob the current
+ * one; knobs and effect levels are clamped into 0..1 and only known effect
+ * keys with a value of their own kind are applied.
  */
-export function toneToLoad(p: TonePreset, current: Pick<ToneSnapshot, 'ampModel' | 'cabModel' | 'ampParams'>): ToneToLoad {
+export function toneToLoad(p: TonePreset, current: Pick<ToneSnapshot, 'ampModel' | 'cabModel' | 'ampParams' | 'roomGear'>, roomId: number): ToneToLoad {
   const raw = p as unknown as Record<string, unknown>;
-  const ampModel = typeof raw.ampModel === 'string' && raw.ampModel ? raw.ampModel : current.ampModel;
-  const cabModel = typeof raw.cabModel === 'string' && raw.cabModel ? raw.cabModel : current.cabModel;
-  const storedParams = isPlainObject(raw.ampParams) ? raw.ampParams : {};
-  const ampParams = { ...current.ampParams };
-  for (const key of AMP_PARAM_KEYS) {
-    const v = storedParams[key];
-    if (typeof v === 'number' && Number.isFinite(v)) ampParams[key] = v;
-  }
-  const storedEffects = isPlainObject(raw.effects) ? raw.effects : {};
-  const effects: [EffectKey, number | boolean][] = [];
-  for (const [key, v] of Object.entries(storedEffects)) {
-    if (!isEffectKey(key)) continue;
-    const kind = typeof DEFAULT_EFFECTS[key];
-    if (kind === 'boolean' ? typeof v === 'boolean' : typeof v === 'number' && Number.isFinite(v)) effects.push([key, v as number | boolean]);
-  }
-  return { ampModel, cabModel, ampParams, effects };
+  const heard = chooseModels(current, roomId);
+  return {
+    ampModel: loadableAmpModel(raw.ampModel, heard.amp),
+    cabModel: loadableCabModel(raw.cabModel, heard.cab),
+    ampParams: mergeAmpParams(current.ampParams, raw.ampParams),
+    effects: loadableEffects(raw.effects),
+  };
 }
 
 /** A stored text field as text ('' when it is not a string). */
@@ -154,6 +159,8 @@ export function textField(p: TonePreset, key: 'name' | 'ampModel' | 'cabModel' |
   return typeof v === 'string' ? v : '';
 }
 
+/** The saving time when it is one a date can show, else null. */
 export function presetCreatedAt(p: TonePreset): number | null {
-  return typeof p.createdAt === 'number' && Number.isFinite(p.createdAt) ? p.createdAt : null;
+  const at: unknown = p.createdAt;
+  return typeof at === 'number' && !Number.isNaN(new Date(at).getTime()) ? at : null;
 }

@@ -62,45 +62,59 @@ const RIG: Rig = {
 const preset = (rig: unknown, id = 12): Preset => ({ id, name: 'P', rig: rig as Rig, created_at: 1, updated_at: 2 });
 
 describe('snapshotRig', () => {
-  it("takes the store's amplifier and cabinet with the room's pedal slots, in the preset's key order", () => {
+  it("takes the amplifier and cabinet heard in the room with the room's pedal slots, in the preset's key order", () => {
     const store = createStudioStore();
-    store.getState().setRoomGear(4, { ampModel: 'mesa-rectifier', pedalSlots: ['a', null, null, null, null, 'f'] });
+    store.getState().loadStudioDefaults('fender-deluxe', 'open-back-112', store.getState().ampParams);
+    store.getState().setRoomGear(4, { ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: ['a', null, null, null, null, 'f'] });
     const rig = snapshotRig(store.getState(), 4);
     expect(Object.keys(rig)).toEqual(['ampModel', 'ampParams', 'cabModel', 'pedalSlots', 'effects']);
-    expect(rig.ampModel).toBe('marshall');
-    expect(rig.cabModel).toBe('marshall-1960');
+    expect(rig.ampModel).toBe('mesa');
+    expect(rig.cabModel).toBe('mesa-recto');
     expect(rig.pedalSlots).toEqual(['a', null, null, null, null, 'f']);
-    expect(snapshotRig(store.getState(), 1).pedalSlots).toEqual([null, null, null, null, null, null]);
+    // A room without gear plays the store's models.
+    const bare = snapshotRig(store.getState(), 1);
+    expect([bare.ampModel, bare.cabModel, bare.pedalSlots]).toEqual(['fender-deluxe', 'open-back-112', [null, null, null, null, null, null]]);
   });
 });
 
 describe('applyPreset', () => {
-  it('writes the rig into the store and only the pedal slots into the room, once', async () => {
+  it('writes the rig into the store, and its models and pedal slots into the room’s gear so they are heard', async () => {
     const store = createStudioStore();
-    store.getState().setRoomGear(2, { ampModel: 'fender-twin', cabModel: 'fender-212', pedalSlots: [null, null, null, null, null, null] });
+    store.getState().setRoomGear(2, { ampModel: 'fender', cabModel: 'fender-twin', pedalSlots: [null, null, null, null, null, null] });
     const updates: string[][] = [];
     store.subscribe((s, prev) => updates.push(Object.keys(s).filter((k) => s[k as keyof typeof s] !== prev[k as keyof typeof prev])));
     await applyPreset(preset(RIG), store, 3);
     const s = store.getState();
     expect([s.ampModel, s.cabModel, s.ampParams, s.effects]).toEqual([RIG.ampModel, RIG.cabModel, RIG.ampParams, RIG.effects]);
-    expect(s.roomGear[3]).toEqual({ pedalSlots: RIG.pedalSlots });
-    expect(s.roomGear[2].ampModel).toBe('fender-twin');
+    expect(s.roomGear[3]).toEqual({ ampModel: 'vox-ac30', cabModel: 'open-back-112', pedalSlots: RIG.pedalSlots });
+    expect(s.roomGear[2].ampModel).toBe('fender');
     expect(s.activePresetId).toBe(12);
     expect(updates[0].sort()).toEqual(['ampModel', 'ampParams', 'cabModel', 'effects']);
 
     await applyPreset(preset(RIG), store, 2);
-    expect(store.getState().roomGear[2]).toEqual({ ampModel: 'fender-twin', cabModel: 'fender-212', pedalSlots: RIG.pedalSlots });
+    expect(store.getState().roomGear[2]).toEqual({ ampModel: 'vox-ac30', cabModel: 'open-back-112', pedalSlots: RIG.pedalSlots });
+    expect(snapshotRig(store.getState(), 2)).toEqual(RIG);
   });
 
-  it('keeps the current values for what a rig written elsewhere lacks', async () => {
+  it('keeps what the room has for what a rig written elsewhere lacks or holds wrongly, and clamps levels into 0..1', async () => {
     const store = createStudioStore();
     store.getState().setAmpParam('gain', 0.33);
-    await applyPreset(preset({ ampModel: 5, ampParams: { bass: 0.8, mid: 'x' }, effects: { reverbEnabled: true, reverbMix: 'loud' } }), store, 1);
+    store.getState().setRoomGear(1, { ampModel: 'mesa', cabModel: 'mesa-recto' });
+    await applyPreset(
+      preset({
+        ampModel: 5,
+        cabModel: 'no-such-cab',
+        ampParams: { bass: 0.8, mid: 'x', treble: -2, volume: 50 },
+        effects: { reverbEnabled: true, reverbMix: 'loud', delayMix: 4, chorusEnabled: 'on', fuzzTone: -0.1 },
+      }),
+      store,
+      1,
+    );
     const s = store.getState();
-    expect(s.ampModel).toBe('marshall');
-    expect(s.ampParams).toEqual({ gain: 0.33, bass: 0.8, mid: 0.5, treble: 0.5, presence: 0.5, volume: 0.7 });
-    expect(s.effects).toEqual({ ...DEFAULT_EFFECTS, reverbEnabled: true });
-    expect(s.roomGear[1].pedalSlots).toEqual([null, null, null, null, null, null]);
+    expect([s.ampModel, s.cabModel]).toEqual(['mesa', 'mesa-recto']);
+    expect(s.ampParams).toEqual({ gain: 0.33, bass: 0.8, mid: 0.5, treble: 0, presence: 0.5, volume: 1 });
+    expect(s.effects).toEqual({ ...DEFAULT_EFFECTS, reverbEnabled: true, delayMix: 1, fuzzTone: 0 });
+    expect(s.roomGear[1]).toEqual({ ampModel: 'mesa', cabModel: 'mesa-recto', pedalSlots: [null, null, null, null, null, null] });
   });
 });
 

@@ -1,7 +1,7 @@
 'use client';
-import { chooseModels } from '@/audio/plugIn';
 import { Activity, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStudioStore, type Studio } from '@/model';
+import { chooseModels, hearInRoom } from '@/model/heardRig';
 import { getActiveEngine } from '@/audio/inputEngine';
 import { glideParam } from '@/audio/glide';
 import { setDiRail } from '@/audio/diRail';
@@ -40,7 +40,7 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
   const tunerActive = useStudioStore((s) => s.tunerActive);
   const guitarId = useStudioStore((s) => s.roomGuitar[studio.id]);
   const coupling = useStudioStore((s) => s.brandCouplingEnabled);
-  const { setAmpParam, setAmpModel, setCabModel, setTunerActive, setBrandCouplingEnabled, setEffect, setRoomGear } = useStudioStore.getState();
+  const { setAmpParam, setAmpModel, setCabModel, setTunerActive, setBrandCouplingEnabled, setEffect } = useStudioStore.getState();
 
   const [preset, setPreset] = useState('');
   const [monitor, setMonitor] = useState(0.7);
@@ -103,19 +103,13 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
   };
 
   // The room's gear decides which models the engine builds, so a choice here
-  // goes into the room's gear too (in the store only; local storage keeps what
-  // the gear room loaded), else the room's own amplifier would keep sounding.
-  // A room without an entry yet keeps the store's other model in its new one.
-  const gearWith = (partial: { ampModel?: string; cabModel?: string }) => {
-    const s = useStudioStore.getState();
-    return s.roomGear[studio.id] ? partial : { ampModel: s.ampModel, cabModel: s.cabModel, ...partial };
-  };
+  // goes into the room's gear too, else the room's own amplifier would keep sounding.
   const chooseAmp = (model: string) => {
-    setRoomGear(studio.id, gearWith({ ampModel: model }));
+    hearInRoom(useStudioStore.getState(), studio.id, { ampModel: model });
     setAmpModel(model);
   };
   const chooseCab = (model: string) => {
-    setRoomGear(studio.id, gearWith({ cabModel: model }));
+    hearInRoom(useStudioStore.getState(), studio.id, { cabModel: model });
     setCabModel(model);
   };
 

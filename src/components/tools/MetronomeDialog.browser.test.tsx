@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until } from '@/testkit/until';
+import { until, untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, getSharedAudio } from '@/audio/inputEngine';
 import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
@@ -18,6 +18,10 @@ const dialog = () => document.querySelector('[role="dialog"][aria-label="Metrono
 const button = (text: string) => buttonByText(text, document, () => dialog()?.textContent);
 const wait = (ms: number) => act(() => sleep(ms));
 const lamps = () => Array.from(dialog()!.querySelectorAll('.tb-metro-lamp')).map((l) => (l.classList.contains('tb-lit-red') ? 'R' : l.classList.contains('tb-lit-amber') ? 'A' : '.'));
+const shownTime = () => {
+  const select = dialog()!.querySelector('select')!;
+  return select.options[select.selectedIndex].textContent;
+};
 const shownBpm = () => dialog()!.querySelector('.tb-metro-bpm')!.textContent;
 const stored = () => JSON.parse(localStorage.getItem(KEY)!);
 const metronome = () => window.__metronome as ClickTrack | undefined;
@@ -45,18 +49,39 @@ afterEach(async () => {
 
 describe('stored settings', () => {
   it.each([
-    { label: 'zeros keep tempo and beats, take volume 0', stored: '{"bpm":0,"beats":0,"volume":0}', bpm: '120', lamps: 4, volume: '0', back: { bpm: 120, beats: 4, volume: 0 } },
-    { label: 'a tempo of 300 is shown as stored', stored: '{"bpm":300,"beats":3,"volume":0.25}', bpm: '300', lamps: 3, volume: '0.25', back: { bpm: 300, beats: 3, volume: 0.25 } },
-    { label: 'text and nulls are not numbers', stored: '{"bpm":"fast","beats":null,"volume":"x"}', bpm: '120', lamps: 4, volume: '0.6', back: { bpm: 120, beats: 4, volume: 0.6 } },
-    { label: 'unreadable storage', stored: '{oops', bpm: '120', lamps: 4, volume: '0.6', back: { bpm: 120, beats: 4, volume: 0.6 } },
+    { label: 'zeros keep tempo and beats, take volume 0', stored: '{"bpm":0,"beats":0,"volume":0}', bpm: '120', time: '4/4', lamps: 4, volume: '0', back: { bpm: 120, beats: 4, volume: 0 } },
+    { label: 'a tempo of 300 is shown as stored', stored: '{"bpm":300,"beats":3,"volume":0.25}', bpm: '300', time: '3/4', lamps: 3, volume: '0.25', back: { bpm: 300, beats: 3, volume: 0.25 } },
+    { label: 'text and nulls are not numbers', stored: '{"bpm":"fast","beats":null,"volume":"x"}', bpm: '120', time: '4/4', lamps: 4, volume: '0.6', back: { bpm: 120, beats: 4, volume: 0.6 } },
+    { label: 'unreadable storage', stored: '{oops', bpm: '120', time: '4/4', lamps: 4, volume: '0.6', back: { bpm: 120, beats: 4, volume: 0.6 } },
+    { label: '9 beats, above the choices, become 7/8', stored: '{"bpm":100,"beats":9,"volume":0.5}', bpm: '100', time: '7/8', lamps: 7, volume: '0.5', back: { bpm: 100, beats: 7, volume: 0.5 } },
+    { label: '1 beat, below the choices, becomes 2/4', stored: '{"bpm":100,"beats":1,"volume":0.5}', bpm: '100', time: '2/4', lamps: 2, volume: '0.5', back: { bpm: 100, beats: 2, volume: 0.5 } },
+    { label: 'a negative count becomes 2/4', stored: '{"bpm":100,"beats":-5,"volume":0.5}', bpm: '100', time: '2/4', lamps: 2, volume: '0.5', back: { bpm: 100, beats: 2, volume: 0.5 } },
+    { label: '4.6 beats become 5/4', stored: '{"bpm":100,"beats":4.6,"volume":0.5}', bpm: '100', time: '5/4', lamps: 5, volume: '0.5', back: { bpm: 100, beats: 5, volume: 0.5 } },
   ])('$label', async (c) => {
     localStorage.setItem(KEY, c.stored);
     await render(<MetronomeModal isOpen onClose={() => {}} />);
     expect(shownBpm()).toBe(c.bpm);
+    expect(shownTime()).toBe(c.time);
     expect(lamps()).toHaveLength(c.lamps);
     const [, vol] = Array.from(dialog()!.querySelectorAll<HTMLInputElement>('input[type="range"]'));
     expect(vol.value).toBe(c.volume);
     expect(stored()).toEqual(c.back);
+  });
+
+  it('a stored 9 beats shows, lights and plays 7', async () => {
+    localStorage.setItem(KEY, '{"bpm":240,"beats":9,"volume":0.5}');
+    await render(<MetronomeModal isOpen onClose={() => {}} />);
+    await click(button('▶ START'));
+    expect(metronome()!.settings()).toEqual({ bpm: 240, beats: 7, volume: 0.5 });
+    // At 240 BPM a bar of 7 takes 1.75 s; every one of the seven lamps lights in turn.
+    const seen = new Set<number>();
+    await untilRendered(() => {
+      const lit = lamps().findIndex((l) => l !== '.');
+      if (lit >= 0) seen.add(lit);
+      return seen.size === 7;
+    }, 'all seven lamps lit', 8000);
+    expect(lamps()).toHaveLength(7);
+    expect(shownTime()).toBe('7/8');
   });
 
   it('writes every change; a stored 300 plays at 240', async () => {

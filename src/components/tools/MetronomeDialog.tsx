@@ -30,12 +30,25 @@ const TIME_SIGNATURES: readonly { label: string; beats: number }[] = [
   { label: '7/8', beats: 7 },
 ];
 
+/**
+ * The TIME choice nearest to a beat count (the lower one of two as near). A
+ * stored count the select does not offer would show one signature while the
+ * lamps and clicks followed another.
+ */
+function nearestBeats(beats: number): number {
+  let best = TIME_SIGNATURES[0].beats;
+  for (const { beats: b } of TIME_SIGNATURES) if (Math.abs(b - beats) < Math.abs(best - beats)) best = b;
+  return best;
+}
+
 function readStored(): MetronomeSettings {
+  let s: MetronomeSettings;
   try {
-    return parseStoredMetronome(window.localStorage.getItem(METRONOME_STORAGE_KEY), METRONOME_DEFAULTS);
+    s = parseStoredMetronome(window.localStorage.getItem(METRONOME_STORAGE_KEY), METRONOME_DEFAULTS);
   } catch {
-    return { ...METRONOME_DEFAULTS };
+    s = { ...METRONOME_DEFAULTS };
   }
+  return { ...s, beats: nearestBeats(s.beats) };
 }
 
 function writeStored(s: MetronomeSettings): void {
@@ -181,12 +194,11 @@ export function MetronomeModal({ isOpen, onClose }: MetronomeModalProps) {
   const set = (patch: Partial<MetronomeSettings>) => setSettings((s) => ({ ...s, ...patch }));
 
   if (!isOpen) return null;
-  const lampCount = Math.max(0, Math.min(64, Math.round(Number.isFinite(beats) ? beats : 0)));
   return (
     <Dialog label="Metronome" title="METRONOME" onClose={onClose} width={360}>
       <div className="tb-metro">
         <div className="tb-metro-lamps" aria-hidden="true">
-          {Array.from({ length: lampCount }, (_, i) => (
+          {Array.from({ length: beats }, (_, i) => (
             <span
               key={i}
               data-lit={i === activeBeat ? '' : undefined}

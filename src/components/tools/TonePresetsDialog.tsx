@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dialog } from '@/components/ui';
 import { useStudioStore } from '@/model';
+import { chooseModels, hearInRoom } from '@/model/heardRig';
 import {
   TONE_NAME_MAX,
   addTonePreset,
@@ -34,12 +35,16 @@ export function presetDetail(p: TonePreset): string {
   return parts.join(' · ');
 }
 
+// A stored entry without a name still needs something to show on its row.
+const UNTITLED = 'untitled';
+
 const pct = (v: number) => (Number.isFinite(v) ? Math.round(v * 100) : 0);
 
 /** TONELOCKER (save) and TONE LIBRARY (list and load) of the tones kept in this window. */
 export function TonePresetsModal({ isOpen, initialTab, onClose, studioId }: TonePresetsModalProps) {
-  const ampModel = useStudioStore((s) => s.ampModel);
-  const cabModel = useStudioStore((s) => s.cabModel);
+  // The snapshot shows what the room plays, which is what a save records.
+  const ampModel = useStudioStore((s) => chooseModels(s, studioId).amp);
+  const cabModel = useStudioStore((s) => chooseModels(s, studioId).cab);
   const ampParams = useStudioStore((s) => s.ampParams);
   const [tab, setTab] = useState<TonePresetsTab>(initialTab);
   const [name, setName] = useState('');
@@ -69,7 +74,9 @@ export function TonePresetsModal({ isOpen, initialTab, onClose, studioId }: Tone
 
   const load = (p: TonePreset) => {
     const s = useStudioStore.getState();
-    const t = toneToLoad(p, s);
+    const t = toneToLoad(p, s, studioId);
+    // Into the room's gear first, so the rebuild the model change starts plays this tone's models.
+    hearInRoom(s, studioId, { ampModel: t.ampModel, cabModel: t.cabModel });
     s.setAmpModel(t.ampModel);
     s.setCabModel(t.cabModel);
     s.loadStudioDefaults(t.ampModel, t.cabModel, t.ampParams);
@@ -77,8 +84,8 @@ export function TonePresetsModal({ isOpen, initialTab, onClose, studioId }: Tone
     onClose();
   };
 
-  const remove = (id: string) => {
-    deleteTonePreset(id);
+  const remove = (p: TonePreset) => {
+    deleteTonePreset(p);
     setList(listTonePresets());
   };
 
@@ -135,13 +142,17 @@ export function TonePresetsModal({ isOpen, initialTab, onClose, studioId }: Tone
           {list.map((p, i) => (
             <li key={`${textField(p, 'id')}-${i}`} className="tb-tone-row">
               <div className="tb-tone-text">
-                <div className="tb-tone-name">{textField(p, 'name')}</div>
+                {textField(p, 'name').trim() ? (
+                  <div className="tb-tone-name">{textField(p, 'name')}</div>
+                ) : (
+                  <div className="tb-tone-name tb-tone-untitled">{UNTITLED}</div>
+                )}
                 <div className="tb-tone-detail">{presetDetail(p)}</div>
               </div>
               <button type="button" className="tb-tools-btn" onClick={() => load(p)}>
                 LOAD
               </button>
-              <button type="button" className="tb-tools-btn tb-tone-delete" aria-label="Delete" onClick={() => remove(textField(p, 'id'))}>
+              <button type="button" className="tb-tools-btn tb-tone-delete" aria-label="Delete" onClick={() => remove(p)}>
                 ✕
               </button>
             </li>
