@@ -6,7 +6,7 @@ import { buttonByText, click, testView } from '@/testkit/render';
 import { until } from '@/testkit/until';
 import { createAmpChain } from '@/audio/amp';
 import { render as renderOffline, rms, sine, SR } from '@/audio/testkit/offline';
-import { testPlatform, type TestPlatform } from '@/audio/engineTestPlatform';
+import { testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { getLiveRig, plugIn, unplug, watchRig } from '@/audio/plugIn';
 import { TonePresetsModal, type TonePresetsTab } from './TonePresetsDialog';
 
