@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseModels, completeAmpParams, finiteFields, finiteStages, plugInErrorText } from './plugIn';
+import { chooseModels } from '@/model/heardRig';
+import { completeAmpParams, finiteFields, finiteStages, plugInErrorText } from './plugIn';
 import { DEFAULT_EFFECTS } from '@/model/records';
 
 describe('model choice', () => {

@@ -57,9 +57,6 @@ export function getLiveRig(): LiveRig | null {
 // ---------------------------------------------------------------------------
 // Pure rules
 
-// The room's gear decides when it names a model; the store's fields otherwise.
-export { chooseModels };
-
 /** The pill's message for a failed PLUG IN. */
 export function plugInErrorText(err: unknown): string {
   const name = err && typeof err === 'object' && 'name' in err ? String((err as { name: unknown }).name) : '';

@@ -1,6 +1,6 @@
 'use client';
 // The panel's read-only picture of the room's chain: guitar → amplifier → board.
-import { chooseModels } from '@/audio/plugIn';
+import { chooseModels } from '@/model/heardRig';
 import type { CSSProperties } from 'react';
 import Link from 'next/link';
 import { findAmpModel, getGuitar, useStudioStore } from '@/model';
