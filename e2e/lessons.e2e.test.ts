@@ -74,8 +74,19 @@ describe('the lessons page', () => {
 
     await page.getByRole('button', { name: 'C', exact: true }).click();
     await page.getByRole('button', { name: 'Minor', exact: true }).click();
+    // The suffix is set in the text face, which has the lower case the display face lacks.
+    expect(await page.locator('.tb-chordbook-name').textContent()).toBe('Cm');
+    const suffix = await page.evaluate(() => {
+      const el = document.querySelector('.tb-chordbook-suffix')!;
+      return { text: el.textContent, family: getComputedStyle(el).fontFamily, loaded: document.fonts.check('600 16px "Space Grotesk"', 'm') };
+    });
+    expect(suffix).toEqual({ text: 'm', family: expect.stringMatching(/^"?Space Grotesk"?/), loaded: true });
     await page.waitForTimeout(100);
     await page.screenshot({ path: '/tmp/lessons-chordbook.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: '/tmp/lessons-chordbook-narrow.png' });
+    await page.setViewportSize({ width: 1280, height: 900 });
 
     // Press inside the panel, release over the backdrop: stays open.
     const name = await page.locator('.tb-chordbook-name').boundingBox();

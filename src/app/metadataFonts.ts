@@ -8,7 +8,7 @@ import path from 'node:path';
 export interface ImageFont {
   name: string;
   data: ArrayBuffer;
-  weight: 400;
+  weight: 400 | 700;
   style: 'normal';
 }
 
@@ -248,18 +248,27 @@ export function starGlyphFont(): ArrayBuffer {
   return font.buffer as ArrayBuffer;
 }
 
-/** The renderer's own default face (it ships with it), read when the images are drawn (at build). */
-export async function rendererDefaultFace(): Promise<ArrayBuffer> {
-  const file = path.join(process.cwd(), 'node_modules/next/dist/compiled/@vercel/og/Geist-Regular.ttf');
-  const buf = await readFile(file);
+async function fontFile(relative: string): Promise<ArrayBuffer> {
+  const buf = await readFile(path.join(process.cwd(), 'node_modules', relative));
   return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
 }
 
+/** The renderer's own default face (it ships with it), read when the images are drawn (at build). */
+export function rendererDefaultFace(): Promise<ArrayBuffer> {
+  return fontFile('next/dist/compiled/@vercel/og/Geist-Regular.ttf');
+}
+
+/** The same face's bold: the renderer ships only the regular and would draw bold text in it. */
+export function rendererDefaultBold(): Promise<ArrayBuffer> {
+  return fontFile('@fontsource/geist/files/geist-latin-700-normal.woff');
+}
+
 // Giving the renderer any font replaces its default one, so the default comes
-// first (the text is set in it) and the star font after it.
+// first (the text is set in it, its bold beside it) and the star font after it.
 export async function imageFonts(): Promise<ImageFont[]> {
   return [
     { name: 'geist', data: await rendererDefaultFace(), weight: 400, style: 'normal' },
+    { name: 'geist', data: await rendererDefaultBold(), weight: 700, style: 'normal' },
     { name: 'Tonebay Star', data: starGlyphFont(), weight: 400, style: 'normal' },
   ];
 }

@@ -102,25 +102,30 @@ describe('icon and share image', () => {
   });
 });
 
-/** Columns holding title-coloured ink (#f0ece4) in rows y0..y1: [first, last]. */
-function inkSpan(png: ReturnType<typeof decodePng>, y0: number, y1: number): [number, number] {
-  let first = Infinity;
-  let last = -Infinity;
+/** Title-coloured ink (#f0ece4) in rows y0..y1: its columns, rows and pixel count. */
+function titleInk(png: ReturnType<typeof decodePng>, y0: number, y1: number) {
+  let left = Infinity;
+  let right = -Infinity;
+  let top = Infinity;
+  let bottom = -Infinity;
+  let pixels = 0;
   for (let y = y0; y < y1; y++) {
     for (let x = 0; x < png.width; x++) {
-      if (near(png.px(x, y), [0xf0, 0xec, 0xe4, 255], 40)) {
-        first = Math.min(first, x);
-        last = Math.max(last, x);
-      }
+      if (!near(png.px(x, y), [0xf0, 0xec, 0xe4, 255], 40)) continue;
+      pixels++;
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
     }
   }
-  return [first, last];
+  return { width: right - left, height: bottom - top, pixels };
 }
 
 describe('share image face', () => {
-  it("sets the title in the renderer's default face", async () => {
+  it("sets the title in the renderer's default face at weight 700", async () => {
     const title = { fontSize: 96, fontWeight: 700, color: '#f0ece4', letterSpacing: '0.06em', lineHeight: 1 } as const;
-    // The renderer alone, given no fonts, draws with its own default face.
+    // The renderer alone, given no fonts, has only its default face's regular weight.
     const reference = new ImageResponse(
       (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#060408' }}>
@@ -129,12 +134,14 @@ describe('share image face', () => {
       ),
       { width: 1200, height: 200 },
     );
-    const ref = inkSpan(decodePng(Buffer.from(await reference.arrayBuffer())), 0, 200);
+    const regular = titleInk(decodePng(Buffer.from(await reference.arrayBuffer())), 0, 200);
     const share = decodePng(Buffer.from(await (await OpenGraphImage()).arrayBuffer()));
     // The title line sits in the middle band; the tag line below it is a dimmer colour.
-    const got = inkSpan(share, 200, 420);
-    expect(got[1] - got[0]).toBeGreaterThan(0);
-    expect(Math.abs(got[1] - got[0] - (ref[1] - ref[0]))).toBeLessThanOrEqual(3);
+    const bold = titleInk(share, 200, 420);
+    // The same face: capitals of the same height. Bold: heavier strokes, a wider word.
+    expect(Math.abs(bold.height - regular.height)).toBeLessThanOrEqual(2);
+    expect(bold.pixels / regular.pixels).toBeGreaterThan(1.3);
+    expect(bold.width).toBeGreaterThan(regular.width + 20);
   });
 });
 

@@ -102,14 +102,17 @@ const QUALITY_LABEL: Record<ChordQualityId, string> = {
 };
 const ROOTS: RootNote[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
 const QUALITIES: ChordQualityId[] = ['maj', 'min', '7', 'm7', 'maj7', 'sus2', 'sus4', 'dim', 'aug', 'add9'];
-// Where each chord starts: the stored barre shapes, else the root on the sixth string (E at 1).
+// Where each chord starts: the stored barre shapes, else the root's fret on the sixth string, or on
+// the fifth for the A-shape major seventh and sus2; E's sus2 sits at the nut, like every open chord (1).
 const STORED_START: Record<string, number> = { 'C|min': 3, 'C|m7': 3, 'G|min': 3, 'G|m7': 3, 'B|maj': 2, 'B|min': 2 };
 const SIXTH_STRING_FRET: Record<RootNote, number> = { E: 1, F: 1, 'F#': 2, G: 3, 'G#': 4, A: 5, 'A#': 6, B: 7, C: 8, 'C#': 9, D: 10, 'D#': 11 };
+const FIFTH_STRING_FRET: Record<RootNote, number> = { E: 7, F: 8, 'F#': 9, G: 10, 'G#': 11, A: 1, 'A#': 1, B: 2, C: 3, 'C#': 4, D: 5, 'D#': 6 };
 const DOT: Record<string, string> = { '1': '#dc2626', '2': '#16a34a', '3': '#2563eb', '4': '#ea580c' };
 
 function expectedStart(r: RootNote, q: ChordQualityId): number {
   const key = `${r}|${q}`;
   if (CHORD_SHAPES[key]) return STORED_START[key] ?? 1;
+  if (q === 'maj7' || (q === 'sus2' && r !== 'E')) return FIFTH_STRING_FRET[r];
   return SIXTH_STRING_FRET[r];
 }
 
@@ -122,6 +125,84 @@ function drawnFingers(svg: SVGSVGElement) {
       return `${at} ${c.getAttribute('fill')} ${label}`;
     })
     .sort();
+}
+
+/**
+ * What the picture shows, string 6 to 1: the sounding fret ("x" silent), the finger on it
+ * ("0" open), and the starting fret, read from the drawn lines, dots, barres and markers.
+ */
+function readDiagram(svg: SVGSVGElement) {
+  const centre = (el: Element) => {
+    const b = (el as SVGGraphicsElement).getBBox();
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2, left: b.x, right: b.x + b.width };
+  };
+  const lines = $$<SVGLineElement>('line', svg).map((l) => ({ el: l, x1: +l.getAttribute('x1')!, x2: +l.getAttribute('x2')!, y1: +l.getAttribute('y1')!, y2: +l.getAttribute('y2')! }));
+  const stringX = lines.filter((l) => l.x1 === l.x2 && l.y1 !== l.y2).map((l) => l.x1).sort((a, b) => a - b);
+  const fretY = lines.filter((l) => l.y1 === l.y2 && l.x1 !== l.x2).map((l) => l.y1).sort((a, b) => a - b);
+  expect(stringX).toHaveLength(6);
+  const stringAt = (x: number) => 6 - stringX.reduce((best, sx, i) => (Math.abs(sx - x) < Math.abs(stringX[best] - x) ? i : best), 0);
+  const rowAt = (y: number) => fretY.filter((fy) => fy < y).length;
+  const texts = $$<SVGTextElement>('text', svg).map((t) => ({ text: t.textContent ?? '', ...centre(t) }));
+  const labelAt = (x: number, y: number, r: number) => texts.find((t) => Math.hypot(t.x - x, t.y - y) < r)?.text ?? '';
+  const fr = texts.find((t) => /^\d+fr$/.test(t.text));
+  const start = fr ? parseInt(fr.text, 10) : 1;
+  // Every press: [string, row, finger].
+  const presses: [number, number, string][] = [];
+  for (const dot of $$('circle.finger', svg)) {
+    const c = centre(dot);
+    presses.push([stringAt(c.x), rowAt(c.y), labelAt(c.x, c.y, (c.right - c.left) / 2)]);
+  }
+  for (const bar of $$('rect.barre', svg)) {
+    const c = centre(bar);
+    const label = labelAt(c.x, c.y, (c.right - c.left) / 2);
+    stringX.forEach((sx, i) => sx > c.left && sx < c.right && presses.push([6 - i, rowAt(c.y), label]));
+  }
+  const open = new Set($$('circle.open-string', svg).map((el) => stringAt(centre(el).x)));
+  const silent = new Set(lines.filter((l) => l.x1 !== l.x2 && l.y1 !== l.y2).map((l) => stringAt((l.x1 + l.x2) / 2)));
+  const perString = [6, 5, 4, 3, 2, 1].map((s) => {
+    const top = presses.filter(([ps]) => ps === s).sort((a, b) => b[1] - a[1])[0];
+    if (silent.has(s)) return ['x', 'x'];
+    if (top) return [String(start + top[1] - 1), top[2]];
+    return open.has(s) ? ['0', '0'] : ['?', '?'];
+  });
+  return { frets: perString.map(([f]) => f).join(' '), fingers: perString.map(([, l]) => l).join(''), start };
+}
+
+/**
+ * The element as Chromium drew it: its near-white pixels, and the topmost inked row over the
+ * root's letter and over the second character (the m of a minor chord).
+ */
+async function inkOf(el: HTMLElement) {
+  const shot = await page.screenshot({ element: el, save: false });
+  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${shot}`)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const g = canvas.getContext('2d')!;
+  g.drawImage(bitmap, 0, 0);
+  const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+  const scale = bitmap.width / el.getBoundingClientRect().width;
+  // The second character: the start of the suffix, or of the text where it is one run.
+  const root = el.firstChild!;
+  const second = root.nextSibling?.firstChild ?? root;
+  const range = document.createRange();
+  range.setStart(second, second === root ? 1 : 0);
+  range.setEnd(second, second === root ? 2 : 1);
+  const left = el.getBoundingClientRect().left;
+  const from = Math.round((range.getBoundingClientRect().left - left) * scale);
+  const to = Math.round((range.getBoundingClientRect().right - left) * scale);
+  const pixels: number[] = [];
+  let rootTop = Infinity;
+  let suffixTop = Infinity;
+  for (let y = 0; y < bitmap.height; y++) {
+    for (let x = 0; x < bitmap.width; x++) {
+      const i = (y * bitmap.width + x) * 4;
+      const inked = data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200;
+      pixels.push(inked ? 1 : 0);
+      if (!inked) continue;
+      if (x < from) rootTop = Math.min(rootTop, y / scale);
+      else if (x < to) suffixTop = Math.min(suffixTop, y / scale);
+    }
+  }
+  return { pixels, rootTop, suffixTop };
 }
 
 const book = () => $('.tb-chordbook')!;
@@ -205,8 +286,6 @@ describe('the chord book', () => {
   it.each([
     ['C#', 'Major', '9fr', ['finger-string-1-fret-2 #2563eb 3', 'finger-string-2-fret-2 #ea580c 4', 'finger-string-3-fret-1 #16a34a 2'], 'barre-fret-0'],
     ['C', 'Minor', '3fr', ['finger-string-3-fret-2 #ea580c 4', 'finger-string-2-fret-2 #2563eb 3', 'finger-string-4-fret-1 #16a34a 2'], 'barre-fret-0'],
-    ['D#', 'Add 9', '11fr', ['finger-string-1-fret-2 #2563eb 3'], 'barre-fret-0'],
-    ['E', 'Sus 4', null, ['finger-string-1-fret-2 #2563eb 3'], 'barre-fret-0'],
   ])('puts %s %s in the rows counted from its starting fret', async (r, q, fr, fingers, barreRow) => {
     await click(buttonByText(r, $('.tb-chordbook-roots')!));
     await click(buttonByText(q, $('.tb-chordbook-qualities')!));
@@ -214,6 +293,43 @@ describe('the chord book', () => {
     expect($$('text.fret-position', svg).map((t) => t.textContent)).toEqual(fr ? [fr] : []);
     expect(drawnFingers(svg)).toEqual([...fingers].sort());
     expect($$('rect.barre', svg).map((b) => b.classList.contains(barreRow))).toEqual([true]);
+  });
+
+  // Read back from the picture: strings by their lines, rows between fret lines, marks by where they stand.
+  it.each([
+    ['F', 'Major 7', 'x 8 10 9 10 8', 'x13241', 8],
+    ['C', 'Diminished', '8 9 10 8 x x', '1231xx', 8],
+    ['D#', 'Add 9', '11 13 13 12 11 13', '133214', 11],
+    ['G', 'Sus 2', 'x 10 12 12 10 10', 'x13411', 10],
+    ['E', 'Augmented', '0 3 2 1 x x', '0321xx', 1],
+    ['E', 'Sus 4', '0 2 2 2 0 0', '012300', 1],
+  ])('draws %s %s as %s, fingered %s, from fret %i', async (r, q, frets, fingers, start) => {
+    await click(buttonByText(r, $('.tb-chordbook-roots')!));
+    await click(buttonByText(q, $('.tb-chordbook-qualities')!));
+    expect(readDiagram(diagramSvgs()[0])).toEqual({ frets, fingers, start });
+  });
+
+  // The display face has capitals only: a suffix set in it reads "CM", which players take for major.
+  it.each([
+    ['Minor', 'Cm', 'CM'],
+    ['Minor 7', 'Cm7', 'CM7'],
+  ])('draws the %s name %s in a case a player can read, not as %s', async (q, name, capitals) => {
+    await click(buttonByText(q, $('.tb-chordbook-qualities')!));
+    await Promise.all(document.getAnimations().map((a) => a.finished));
+    await document.fonts.ready;
+    const drawn = $('.tb-chordbook-name')!;
+    expect(drawn.textContent).toBe(name);
+    // The same element, styles and all, showing the capitals.
+    const twin = drawn.cloneNode() as HTMLElement;
+    twin.textContent = capitals;
+    drawn.after(twin);
+    const a = await inkOf(drawn);
+    const b = await inkOf(twin);
+    twin.remove();
+    expect(a.pixels).not.toEqual(b.pixels);
+    // A capital stands as tall as the root; the lower-case m below it.
+    expect(b.suffixTop - b.rootTop).toBeLessThanOrEqual(1);
+    expect(a.suffixTop - a.rootTop).toBeGreaterThanOrEqual(4);
   });
 
   it('shows the nut and five frets for F major, a plain line and four frets for a barre up the neck', async () => {

@@ -155,7 +155,7 @@ export function ChordBook({ open, onClose }: ChordBookProps) {
           </section>
           <section className="tb-chordbook-section tb-chordbook-chord">
             <ChordDiagram shape={shape} width={300} />
-            <div className="tb-chordbook-name">{chordName(root, quality)}</div>
+            <ChordName root={root} quality={quality} />
             {position > 1 && <div className="tb-chordbook-start">Start at fret {position}</div>}
           </section>
           <section className="tb-chordbook-section">
@@ -173,6 +173,20 @@ export function ChordBook({ open, onClose }: ChordBookProps) {
           </section>
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * The display face has capitals only, so "Cm" would read as C major: the
+ * suffix is set in a face with lower case.
+ */
+function ChordName({ root, quality }: { root: RootNote; quality: ChordQualityId }) {
+  const suffix = chordName(root, quality).slice(root.length);
+  return (
+    <div className="tb-chordbook-name">
+      {root}
+      {suffix && <span className="tb-chordbook-suffix">{suffix}</span>}
     </div>
   );
 }

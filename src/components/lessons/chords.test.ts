@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  CHORD_QUALITIES,
   CHORD_SHAPES,
   chordName,
   chordShapeFor,
   deriveBarreShape,
-  ROOT_NOTES,
   type ChordQualityId,
   type ChordShape,
   type RootNote,
@@ -70,6 +68,72 @@ function sounded(shape: ChordShape): { pitches: Set<number>; bass: number } {
   return { pitches, bass };
 }
 
+const ROOTS: RootNote[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
+const QUALITIES: ChordQualityId[] = ['maj', 'min', '7', 'm7', 'maj7', 'sus2', 'sus4', 'dim', 'aug', 'add9'];
+const ALL = ROOTS.flatMap((r) => QUALITIES.map((q) => [r, q] as const));
+
+/** Frets from string 6 to string 1, "x" for a muted string. */
+function tab(shape: ChordShape): string {
+  const st = strings(shape);
+  return [6, 5, 4, 3, 2, 1].map((s) => String(st.get(s))).join(' ').replaceAll('muted', 'x');
+}
+
+/** The finger on each string's sounding fret, 6 to 1: a label, "0" open, "x" muted. */
+function fingering(shape: ChordShape): string {
+  const st = strings(shape);
+  return [6, 5, 4, 3, 2, 1]
+    .map((s) => {
+      const f = st.get(s)!;
+      if (f === 'muted') return 'x';
+      if (f === 0) return '0';
+      const own = (shape.fingers ?? []).find(([fs, ff]) => fs === s && ff === f);
+      const barre = (shape.barres ?? []).find((b) => b.toString <= s && s <= b.fromString && b.fret === f);
+      return own?.[2] ?? barre?.finger ?? '?';
+    })
+    .join('');
+}
+
+describe('every chord of the book', () => {
+  it.each(ALL)('%s %s sounds the chord it names, root in the bass', (root, q) => {
+    const chord = INTERVALS[q].map((i) => (ROOT_PITCH[root] + i) % 12);
+    const { pitches, bass } = sounded(chordShapeFor(root, q));
+    // Nothing foreign; every tone present, though the perfect fifth may be left out.
+    expect([...pitches].filter((p) => !chord.includes(p))).toEqual([]);
+    const fifth = (ROOT_PITCH[root] + 7) % 12;
+    expect(chord.filter((p) => p !== fifth && !pitches.has(p))).toEqual([]);
+    expect(bass).toBe(ROOT_PITCH[root]);
+  });
+
+  it.each(ALL)('%s %s is held by one hand, each finger in one place', (root, q) => {
+    const shape = chordShapeFor(root, q);
+    const pressed = (shape.fingers ?? []).filter(([, f]) => f > 0);
+    const barres = shape.barres ?? [];
+    // Every fretted note names its finger.
+    expect(pressed.filter(([, , l]) => !l)).toEqual([]);
+    const at = new Map<string, Set<number>>();
+    for (const [, f, l] of pressed) at.set(l!, (at.get(l!) ?? new Set()).add(f));
+    for (const b of barres) at.set(b.finger ?? '1', (at.get(b.finger ?? '1') ?? new Set()).add(b.fret));
+    // One finger, one fret; four fingers at most.
+    for (const [l, frets] of at) expect([...frets], `finger ${l}`).toHaveLength(1);
+    expect(at.size).toBeLessThanOrEqual(4);
+    // Index nearest the nut, pinky farthest: a higher finger never sits on a lower fret.
+    const fretOf = (l: string) => [...at.get(l)!][0];
+    const labels = [...at.keys()].sort();
+    for (let i = 1; i < labels.length; i++) expect(fretOf(labels[i]), `finger ${labels[i]}`).toBeGreaterThanOrEqual(fretOf(labels[i - 1]));
+    // Within four frets, the barre on the lowest of them, over no silent string.
+    const frets = [...pressed.map(([, f]) => f), ...barres.map((b) => b.fret)];
+    if (frets.length) expect(Math.max(...frets) - Math.min(...frets)).toBeLessThanOrEqual(3);
+    for (const b of barres) {
+      expect(b.fret).toBe(Math.min(...frets));
+      expect((shape.muted ?? []).filter((s) => b.toString <= s && s <= b.fromString)).toEqual([]);
+    }
+    // And inside the rows the diagram shows.
+    const { fingers, barres: drawn } = diagramChord(shape);
+    const rows = [...fingers.filter(([, f]) => typeof f === 'number' && f > 0).map(([, f]) => f as number), ...drawn.map((b) => b.fret)];
+    for (const r of rows) expect(r >= 1 && r <= (shape.frets ?? 5), `row ${r}`).toBe(true);
+  });
+});
+
 describe('stored chord shapes', () => {
   const keys = Object.keys(CHORD_SHAPES);
 
@@ -77,80 +141,71 @@ describe('stored chord shapes', () => {
     expect(keys).toHaveLength(36);
     for (const key of keys) {
       const [root, q] = key.split('|');
-      expect(ROOT_NOTES).toContain(root);
-      expect(CHORD_QUALITIES.map((c) => c.id)).toContain(q);
+      expect(ROOTS).toContain(root);
+      expect(QUALITIES).toContain(q);
     }
   });
 
-  it.each(keys)('%s sounds the chord it names, root in the bass', (key) => {
-    const [root, q] = key.split('|') as [RootNote, ChordQualityId];
-    const chord = INTERVALS[q].map((i) => (ROOT_PITCH[root] + i) % 12);
-    const { pitches, bass } = sounded(CHORD_SHAPES[key]);
-    // Nothing foreign; every tone present, though a four-note chord may leave out its fifth.
-    expect([...pitches].filter((p) => !chord.includes(p))).toEqual([]);
-    const fifth = (ROOT_PITCH[root] + 7) % 12;
-    const required = chord.length > 3 ? chord.filter((p) => p !== fifth) : chord;
-    expect(required.filter((p) => !pitches.has(p))).toEqual([]);
-    expect(bass).toBe(ROOT_PITCH[root]);
-  });
-
-  it('keep every fretted note inside the rows the diagram shows', () => {
-    for (const [key, shape] of Object.entries(CHORD_SHAPES)) {
-      const { fingers, barres } = diagramChord(shape);
-      const rows = [...fingers.filter(([, f]) => typeof f === 'number' && f > 0).map(([, f]) => f as number), ...barres.map((b) => b.fret)];
-      for (const r of rows) expect(r >= 1 && r <= (shape.frets ?? 5), `${key} row ${r}`).toBe(true);
-    }
-  });
-
-  it('hold the corrected voicings of the six chords that were wrong', () => {
-    const tab = (shape: ChordShape) =>
-      [6, 5, 4, 3, 2, 1].map((s) => {
-        const f = strings(shape).get(s);
-        return f === 'muted' ? 'x' : String(f);
-      }).join('');
-    expect(tab(CHORD_SHAPES['C|m7'])).toBe('x35343');
-    expect(tab(CHORD_SHAPES['C|sus2'])).toBe('x30013');
-    expect(tab(CHORD_SHAPES['C|sus4'])).toBe('x33011');
-    expect(tab(CHORD_SHAPES['D|m7'])).toBe('xx0211');
-    expect(tab(CHORD_SHAPES['G|maj7'])).toBe('320002');
-    expect(tab(CHORD_SHAPES['B|min'])).toBe('x24432');
-    expect(tab(CHORD_SHAPES['C|maj7'])).toBe('x32000');
+  it('hold the corrected voicings of the chords that were wrong', () => {
+    expect(tab(CHORD_SHAPES['C|m7'])).toBe('x 3 5 3 4 3');
+    expect(tab(CHORD_SHAPES['C|sus2'])).toBe('x 3 0 0 1 3');
+    expect(tab(CHORD_SHAPES['C|sus4'])).toBe('x 3 3 0 1 1');
+    expect(tab(CHORD_SHAPES['D|m7'])).toBe('x x 0 2 1 1');
+    expect(tab(CHORD_SHAPES['G|maj7'])).toBe('3 2 0 0 0 2');
+    expect(tab(CHORD_SHAPES['B|min'])).toBe('x 2 4 4 3 2');
+    expect(tab(CHORD_SHAPES['C|maj7'])).toBe('x 3 2 0 0 0');
     expect(CHORD_SHAPES['C|m7'].position).toBe(3);
     expect(CHORD_SHAPES['B|min'].position).toBe(2);
   });
+
+  it('finger D7 index, middle, ring from the B string across', () => {
+    expect(tab(CHORD_SHAPES['D|7'])).toBe('x x 0 2 1 2');
+    expect(fingering(CHORD_SHAPES['D|7'])).toBe('xx0213');
+  });
 });
 
-describe('derived barre shapes', () => {
+describe('derived shapes', () => {
   it('cover every root and quality without a stored shape', () => {
     let derived = 0;
-    for (const r of ROOT_NOTES) {
-      for (const q of CHORD_QUALITIES) {
-        const shape = chordShapeFor(r, q.id);
+    for (const r of ROOTS) {
+      for (const q of QUALITIES) {
+        const shape = chordShapeFor(r, q);
         expect(shape).toBeDefined();
-        if (!CHORD_SHAPES[`${r}|${q.id}`]) {
+        if (!CHORD_SHAPES[`${r}|${q}`]) {
           derived++;
-          expect(shape).toEqual(deriveBarreShape(r, q.id));
+          expect(shape).toEqual(deriveBarreShape(r, q));
         }
       }
     }
     expect(derived).toBe(84);
   });
 
+  // Voicings a chord chart gives, with the diagram's first fret.
   it.each([
-    ['C#', 'maj', 9, [[5, 11, '3'], [4, 11, '4'], [3, 10, '2']]],
-    ['D#', 'add9', 11, [[5, 13, '3']]],
-    ['E', 'sus4', 1, [[5, 3, '3']]],
-    ['G#', 'm7', 4, []],
-    ['F', '7', 1, [[5, 3, '3'], [3, 2, '2']]],
-  ] as const)('%s %s starts at fret %i', (root, q, f, fingers) => {
+    ['C#', 'maj', '9 11 11 10 9 9', '134211', 9],
+    ['F#', 'min', '2 4 4 2 2 2', '134111', 2],
+    ['F', '7', '1 3 1 2 1 1', '131211', 1],
+    ['G#', 'm7', '4 6 4 4 4 4', '131111', 4],
+    ['F', 'maj7', 'x 8 10 9 10 8', 'x13241', 8],
+    ['A#', 'maj7', 'x 1 3 2 3 1', 'x13241', 1],
+    ['G', 'sus2', 'x 10 12 12 10 10', 'x13411', 10],
+    ['B', 'sus2', 'x 2 4 4 2 2', 'x13411', 2],
+    ['F#', 'sus4', '2 4 4 4 2 2', '123411', 2],
+    ['C', 'dim', '8 9 10 8 x x', '1231xx', 8],
+    ['A', 'aug', '5 8 7 6 x x', '1432xx', 5],
+    ['D#', 'add9', '11 13 13 12 11 13', '133214', 11],
+    // E sits at the nut: open strings, fingers one a fret.
+    ['E', 'sus2', '0 2 4 4 0 0', '013400', 1],
+    ['E', 'sus4', '0 2 2 2 0 0', '012300', 1],
+    ['E', 'dim', '0 1 2 0 x x', '0120xx', 1],
+    ['E', 'aug', '0 3 2 1 x x', '0321xx', 1],
+    ['E', 'add9', '0 2 2 1 0 2', '023104', 1],
+  ] as const)('%s %s is %s fingered %s from fret %i', (root, q, frets, fingers, start) => {
     const shape = chordShapeFor(root, q);
-    expect(shape).toEqual({ fingers, barres: [{ fromString: 6, toString: 1, fret: f, finger: '1' }], position: f, frets: 4 });
-  });
-
-  it('draw E as F and a derived maj7 as the 7 of its root', () => {
-    for (const q of ['sus2', 'sus4', 'dim', 'aug', 'add9'] as const) expect(chordShapeFor('E', q)).toEqual(chordShapeFor('F', q));
-    expect(chordShapeFor('F', 'maj7')).toEqual(chordShapeFor('F', '7'));
-    expect(chordShapeFor('A', 'maj7')).toBe(CHORD_SHAPES['A|maj7']);
+    expect(CHORD_SHAPES[`${root}|${q}`]).toBeUndefined();
+    expect(tab(shape)).toBe(frets);
+    expect(fingering(shape)).toBe(fingers);
+    expect(shape.position ?? 1).toBe(start);
   });
 });
 

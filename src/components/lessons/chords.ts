@@ -70,7 +70,8 @@ export const CHORD_SHAPES: Readonly<Record<string, ChordShape>> = {
   'C|sus4': { fingers: [[2, 1, '1'], [1, 1, '1'], [4, 3, '3'], [5, 3, '4']], open: [3], muted: [6] },
   'D|maj': { fingers: [[1, 2, '2'], [3, 2, '1'], [2, 3, '3']], open: [4], muted: [5, 6] },
   'D|min': { fingers: [[1, 1, '1'], [3, 2, '2'], [2, 3, '3']], open: [4], muted: [5, 6] },
-  'D|7': { fingers: [[1, 2, '2'], [3, 2, '1'], [2, 1, '3']], open: [4], muted: [5, 6] },
+  // xx0212: index on the B string's first fret, the middle and ring behind the second.
+  'D|7': { fingers: [[1, 2, '3'], [3, 2, '2'], [2, 1, '1']], open: [4], muted: [5, 6] },
   // xx0211: C on the B string makes the seventh.
   'D|m7': { fingers: [[1, 1, '1'], [2, 1, '1'], [3, 2, '2']], open: [4], muted: [5, 6] },
   'D|maj7': { fingers: [[1, 2, '2'], [2, 2, '3'], [3, 2, '1']], open: [4], muted: [5, 6] },
@@ -127,29 +128,97 @@ export const FINGER_COLORS: Readonly<Record<FingerLabel, string>> = {
 
 export const BARRE_COLOR = '#eab308';
 
-/** The movable E-shape barre for chords without a stored shape. */
+/** A note of a movable form: string, frets above the root's fret, finger with a barre held. */
+type FormNote = readonly [string: number, above: number, label: FingerLabel];
+
+/** A movable shape, laid out from the root's fret on its root string (6: E-shape, 5: A-shape). */
+interface ChordForm {
+  rootString: 6 | 5;
+  notes: readonly FormNote[];
+  /** The index lies across these strings at the root's fret. */
+  barre?: { fromString: number; toString: number };
+  muted?: readonly number[];
+}
+
+const E_BARRE = { fromString: 6, toString: 1 };
+const A_BARRE = { fromString: 5, toString: 1 };
+
+// Each quality's forms, in order of preference; a chord takes the first that one hand can hold.
+const CHORD_FORMS: Readonly<Record<ChordQualityId, readonly ChordForm[]>> = {
+  maj: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [4, 2, '4'], [3, 1, '2']] }],
+  min: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [4, 2, '4']] }],
+  '7': [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [3, 1, '2']] }],
+  // The minor seventh on the D string; the bare barre would sound the fourth on G.
+  m7: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3']] }],
+  maj7: [{ rootString: 5, barre: A_BARRE, muted: [6], notes: [[4, 2, '3'], [3, 1, '2'], [2, 2, '4']] }],
+  // The E-shape's second lies two frets past the fifth: open E reaches it, a barre cannot.
+  sus2: [
+    { rootString: 6, barre: E_BARRE, notes: [[5, 2, '2'], [4, 4, '3'], [3, 4, '4']] },
+    { rootString: 5, barre: A_BARRE, muted: [6], notes: [[4, 2, '3'], [3, 2, '4']] },
+  ],
+  sus4: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '2'], [4, 2, '3'], [3, 2, '4']] }],
+  // Root, flat fifth, root, minor third on the low four strings; the top two are silent.
+  dim: [{ rootString: 6, barre: { fromString: 6, toString: 3 }, muted: [2, 1], notes: [[5, 1, '2'], [4, 2, '3']] }],
+  // Root, sharp fifth, root, third: no barre, one finger a fret.
+  aug: [{ rootString: 6, muted: [2, 1], notes: [[6, 0, '1'], [5, 3, '4'], [4, 2, '3'], [3, 1, '2']] }],
+  // The major barre with the ninth on top; the ring lies across the fifth and the root.
+  add9: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [4, 2, '3'], [3, 1, '2'], [1, 2, '4']] }],
+};
+
+/** Fret of the root on the form's root string. */
+function rootFret(root: RootNote, rootString: 6 | 5): number {
+  const sixth = BARRE_FRET_OFFSETS[root];
+  return rootString === 6 ? sixth : (sixth + 7) % 12;
+}
+
+/** The form barred at fret f above the nut. */
+function barredShape(form: ChordForm, f: number): ChordShape {
+  const fingers: ChordFinger[] = form.notes.map(([s, above, label]) => [s, f + above, label]);
+  const shape: ChordShape = { fingers, position: f, frets: 4 };
+  if (form.barre) shape.barres = [{ ...form.barre, fret: f, finger: '1' }];
+  if (form.muted) shape.muted = [...form.muted];
+  return shape;
+}
+
+/**
+ * The form with its root on an open string: the nut holds the barre, so its
+ * strings ring open and the fretted notes are fingered afresh, one finger a fret.
+ */
+function openShape(form: ChordForm): ChordShape {
+  const fretted = form.notes.filter(([, above]) => above > 0).sort((a, b) => a[1] - b[1] || b[0] - a[0]);
+  const low = fretted[0]?.[1] ?? 1;
+  let last = 0;
+  const fingers: ChordFinger[] = fretted.map(([s, fret]) => {
+    last = Math.max(last + 1, fret - low + 1);
+    return [s, fret, String(last) as FingerLabel];
+  });
+  const pressed = new Set(fretted.map(([s]) => s));
+  const ringing = new Set(form.notes.filter(([, above]) => above === 0).map(([s]) => s));
+  if (form.barre) for (let s = form.barre.toString; s <= form.barre.fromString; s++) if (!pressed.has(s)) ringing.add(s);
+  const shape: ChordShape = { fingers, open: [...ringing].sort((a, b) => a - b) };
+  if (form.muted) shape.muted = [...form.muted];
+  return shape;
+}
+
+/** One hand holds it: four fingers at most (the barre is one), all within four frets. */
+export function fitsOneHand(shape: ChordShape): boolean {
+  const frets = [...(shape.fingers ?? []).map(([, f]) => f), ...(shape.barres ?? []).map((b) => b.fret)].filter((f) => f > 0);
+  const fingers = new Set([...(shape.fingers ?? []).filter(([, f]) => f > 0).map(([, , l]) => l), ...(shape.barres ?? []).map((b) => b.finger ?? '1')]);
+  return fingers.size <= 4 && (frets.length === 0 || Math.max(...frets) - Math.min(...frets) <= 3);
+}
+
+/**
+ * The movable shape for chords without a stored one: the quality's first form
+ * that one hand can hold, from the root's fret on its root string. At fret 0
+ * (E on the sixth string, A on the fifth) the form sits in open position.
+ */
 export function deriveBarreShape(root: RootNote, quality: ChordQualityId): ChordShape {
-  // A barre at the nut is no barre: E starts at fret 1 and draws as F.
-  const f = BARRE_FRET_OFFSETS[root] || 1;
-  let fingers: ChordFinger[];
-  switch (quality) {
-    case 'maj':
-      fingers = [[5, f + 2, '3'], [4, f + 2, '4'], [3, f + 1, '2']];
-      break;
-    case 'min':
-      fingers = [[5, f + 2, '3'], [4, f + 2, '4']];
-      break;
-    case '7':
-    case 'maj7':
-      fingers = [[5, f + 2, '3'], [3, f + 1, '2']];
-      break;
-    case 'm7':
-      fingers = [];
-      break;
-    default:
-      fingers = [[5, f + 2, '3']];
-  }
-  return { fingers, barres: [B1(6, f)], position: f, frets: 4 };
+  const forms = CHORD_FORMS[quality];
+  const shapes = forms.map((form) => {
+    const f = rootFret(root, form.rootString);
+    return f === 0 ? openShape(form) : barredShape(form, f);
+  });
+  return shapes.find(fitsOneHand) ?? shapes[shapes.length - 1];
 }
 
 export function chordShapeFor(root: RootNote, quality: ChordQualityId): ChordShape {
