@@ -10,6 +10,8 @@ const files = [
   ['@fontsource-variable/space-grotesk/files', 'space-grotesk-vietnamese-wght-normal.woff2'],
   ['@fontsource/bebas-neue/files', 'bebas-neue-latin-400-normal.woff2'],
   ['@fontsource/bebas-neue/files', 'bebas-neue-latin-ext-400-normal.woff2'],
+  // The emoji face comes in eleven slices by character range; a page loads the slices it uses.
+  ...Array.from({ length: 11 }, (_, i) => ['@fontsource/noto-emoji/files', `noto-emoji-${i}-400-normal.woff2`]),
 ];
 fs.mkdirSync(out, { recursive: true });
 for (const [dir, name] of files) {
