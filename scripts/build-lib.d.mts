@@ -6,3 +6,4 @@ export function buildIsFresh(dist?: string): boolean;
 export function copyStandaloneAssets(dist?: string): void;
 export function build(dist?: string, options?: { quiet?: boolean }): void;
 export function writeNextTsconfig(): void;
+export function shippedPublicFiles(pub?: string): string[];

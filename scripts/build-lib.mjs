@@ -55,6 +55,31 @@ export function copyStandaloneAssets(dist = distDir()) {
   if (fs.existsSync(pub)) fs.cpSync(pub, path.join(out, 'public'), { recursive: true });
 }
 
+/**
+ * Every file under public/ that a page may ask for by name, as its address
+ * ("/rooms/moon.jpg"), sorted. The fonts are left out: the style sheet always
+ * asks for them. The app is built with this list and asks for nothing else.
+ */
+export function shippedPublicFiles(pub = path.join(ROOT, 'public')) {
+  const out = [];
+  const walk = (dir, prefix) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const address = `${prefix}/${e.name}`;
+      if (e.isDirectory()) {
+        if (address !== '/fonts') walk(path.join(dir, e.name), address);
+      } else if (e.isFile()) out.push(address);
+    }
+  };
+  walk(pub, '');
+  return out.sort();
+}
+
 /** Next rewrites the tsconfig it reads; give it a generated one so tsconfig.json stays ours. */
 export function writeNextTsconfig() {
   const file = path.join(ROOT, 'tsconfig.next.json');
