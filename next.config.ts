@@ -12,6 +12,9 @@ const nextConfig: NextConfig = {
   turbopack: { root },
   serverExternalPackages: ['better-sqlite3'],
   poweredByHeader: false,
+  // `next dev` would otherwise write its agent notes (AGENTS.md) into the checkout.
+  agentRules: false,
+  experimental: { agentUpgrade: false },
   reactStrictMode: true,
   // Pages ask only for the pictures and responses that ship (src/model/shippedFiles.ts).
   env: { TONEBAY_SHIPPED_FILES: JSON.stringify(shippedPublicFiles()) },
