@@ -1,23 +1,17 @@
 // The package's scripts in a fresh clone of this checkout (the tracked files and
 // the installed packages, nothing generated): `npm run build`, `npm run dev`
 // and `TONEBAY_DEV=1 npm start`, each run as a player would type it.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findFreePort, waitForServer } from '../host/host.mjs';
-import { ROOT } from '../scripts/build-lib.mjs';
+import { cloneCheckout, git, removeClone } from './clone';
 
 let clone = '';
 const running = new Set<ChildProcess>();
-
-const git = (cwd: string, ...args: string[]) => {
-  const res = spawnSync('git', ['-c', 'user.name=t', '-c', 'user.email=t@t', ...args], { cwd, encoding: 'utf8' });
-  if (res.status !== 0) throw new Error(`git ${args.join(' ')}: ${res.stderr}`);
-  return res.stdout;
-};
 
 /** The environment of a player's shell: none of the switches that the scripts must set themselves. */
 function playerEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -61,29 +55,15 @@ function listeners(port: number): string[] {
 const TELEMETRY_NOTICE = /telemetry/i;
 
 beforeAll(() => {
-  // Under the checkout's ignored scratch folder: the same file system, so the packages can be hard-linked.
-  const scratch = path.join(ROOT, '.tmp');
-  fs.mkdirSync(scratch, { recursive: true });
-  clone = fs.mkdtempSync(path.join(scratch, 'clone-'));
-  const files = git(ROOT, 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0').filter(Boolean);
-  for (const file of files) {
-    const from = path.join(ROOT, file);
-    if (!fs.existsSync(from)) continue;
-    fs.mkdirSync(path.dirname(path.join(clone, file)), { recursive: true });
-    fs.copyFileSync(from, path.join(clone, file));
-  }
+  clone = cloneCheckout();
   git(clone, 'init', '-q');
   git(clone, 'add', '-A');
   git(clone, 'commit', '-qm', 'clone');
-  // `npm install` would fetch the same packages; a linked copy stands in for it.
-  const linked = spawnSync('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(clone, 'node_modules')]);
-  if (linked.status !== 0) throw new Error(`cp -al node_modules: ${linked.stderr}`);
-  spawnSync(process.execPath, ['scripts/copy-fonts.mjs'], { cwd: clone });
 }, 120_000);
 
 afterAll(async () => {
   for (const child of running) if (child.exitCode === null) process.kill(-child.pid!, 'SIGKILL');
-  if (clone) fs.rmSync(clone, { recursive: true, force: true });
+  removeClone(clone);
 });
 
 describe('the scripts from a fresh clone', () => {

@@ -20,13 +20,16 @@ export interface RunningServer {
 /** The server entry that the desktop host starts, run in the standalone folder. */
 export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
 
-/** Starts the built server through its entry with a fresh data folder unless one is given. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+/**
+ * Starts the built server through its entry with a fresh data folder unless one
+ * is given; the build is the tests' own unless another standalone folder is named.
+ */
+export async function startServer(env: Record<string, string> = {}, { standalone = standaloneDir(E2E_DIST) } = {}): Promise<RunningServer> {
   const port = await findFreePort();
   const dataDir = env.TONEBAY_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-e2e-'));
   let out = '';
   const child = spawn(process.execPath, [SERVER_ENTRY], {
-    cwd: standaloneDir(E2E_DIST),
+    cwd: standalone,
     env: {
       ...process.env,
       NODE_ENV: 'production',
