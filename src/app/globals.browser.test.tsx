@@ -120,8 +120,9 @@ describe('emoji in labels', () => {
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     ctx.fillStyle = '#000';
     ctx.font = `${SIZE}px ${family}`;
-    ctx.textBaseline = 'middle';
-    ctx.fillText(text, SIZE / 2, SIZE);
+    // On the alphabetic baseline a glyph sits where its own face puts it, whichever face leads the stack.
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillText(text, SIZE / 2, SIZE * 1.4);
     const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
     const ink = new Uint8ClampedArray(data.length / 4);
     for (let i = 0; i < ink.length; i++) ink[i] = data[i * 4] < 128 ? 1 : 0;
@@ -157,6 +158,7 @@ describe('emoji in labels', () => {
     const ours = EMOJI.map((e) => draw(app, e));
     for (const [i, ink] of ours.entries()) {
       expect(inked(ink), EMOJI[i]).toBeGreaterThan(SIZE * 4);
+      expect(differing(ink, draw("'Noto Emoji'", EMOJI[i])), `${EMOJI[i]} is the shipped face's glyph`).toBe(0);
       expect(differing(ink, bare[i]), `${EMOJI[i]} is not the stand-in`).toBeGreaterThan(SIZE * 4);
     }
     for (let i = 0; i < ours.length; i++) {
@@ -164,7 +166,5 @@ describe('emoji in labels', () => {
         expect(differing(ours[i], ours[j]), `${EMOJI[i]} against ${EMOJI[j]}`).toBeGreaterThan(SIZE * 4);
       }
     }
-    const faces = [...document.fonts].filter((f) => /emoji/i.test(f.family) && f.status === 'loaded');
-    expect(faces.length).toBeGreaterThan(0);
   });
 });
