@@ -4,6 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,10 +13,17 @@ import { cloneCheckout, git, removeClone } from './clone';
 
 let clone = '';
 const running = new Set<ChildProcess>();
+const configs: string[] = [];
 
-/** The environment of a player's shell: none of the switches that the scripts must set themselves. */
+/**
+ * The environment of a player's shell: none of the switches that the scripts
+ * must set themselves, and a settings folder where Next has never shown its
+ * telemetry notice (it shows it once per folder).
+ */
 function playerEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const env = { ...process.env, ...extra };
+  const config = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-config-'));
+  configs.push(config);
+  const env: NodeJS.ProcessEnv = { ...process.env, XDG_CONFIG_HOME: config, ...extra };
   for (const name of ['NEXT_TELEMETRY_DISABLED', 'TONEBAY_DIST_DIR', 'TONEBAY_DEV', 'TONEBAY_DEV_PORT']) if (!(name in extra)) delete env[name];
   return env;
 }
@@ -64,6 +72,7 @@ beforeAll(() => {
 afterAll(async () => {
   for (const child of running) if (child.exitCode === null) process.kill(-child.pid!, 'SIGKILL');
   removeClone(clone);
+  for (const dir of configs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
 describe('the scripts from a fresh clone', () => {
