@@ -1,5 +1,6 @@
 import type { NextConfig } from 'next';
 import path from 'node:path';
+import { shippedPublicFiles } from './scripts/build-lib.mjs';
 
 const root = path.resolve(__dirname);
 
@@ -11,7 +12,12 @@ const nextConfig: NextConfig = {
   turbopack: { root },
   serverExternalPackages: ['better-sqlite3'],
   poweredByHeader: false,
+  // `next dev` would otherwise write its agent notes (AGENTS.md) into the checkout.
+  agentRules: false,
+  experimental: { agentUpgrade: false },
   reactStrictMode: true,
+  // Pages ask only for the pictures and responses that ship (src/model/shippedFiles.ts).
+  env: { TONEBAY_SHIPPED_FILES: JSON.stringify(shippedPublicFiles()) },
   // Type checking is its own test step; the build reads a generated tsconfig that it may rewrite.
   typescript: { ignoreBuildErrors: true, tsconfigPath: 'tsconfig.next.json' },
 };

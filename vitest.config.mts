@@ -2,9 +2,20 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import path from 'node:path';
 import { findChromium, QUIET_FLAGS } from './scripts/chromium-path.mjs';
+import { shippedPublicFiles } from './scripts/build-lib.mjs';
 
 const chromium = findChromium() ?? undefined;
 const alias = { '@': path.resolve(import.meta.dirname, 'src') };
+// The build writes the list of shipped files into the app (next.config.ts `env`);
+// the tests get the same list written the same way, in every project.
+const shippedFiles = {
+  name: 'tonebay-shipped-files',
+  enforce: 'pre' as const,
+  transform(code: string, id: string) {
+    if (!id.endsWith('/src/model/shippedFiles.ts')) return undefined;
+    return code.replaceAll('process.env.TONEBAY_SHIPPED_FILES', JSON.stringify(JSON.stringify(shippedPublicFiles())));
+  },
+};
 
 export default defineConfig({
   resolve: { alias },
@@ -12,6 +23,7 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
+        plugins: [shippedFiles],
         test: {
           name: 'unit',
           environment: 'node',
@@ -22,6 +34,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        plugins: [shippedFiles],
         optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'zustand', 'next/navigation', 'next/link'] },
         test: {
           name: 'browser',
@@ -43,6 +56,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        plugins: [shippedFiles],
         test: {
           name: 'e2e',
           environment: 'node',

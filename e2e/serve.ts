@@ -4,7 +4,10 @@ import { startApp, type RunningServer } from '../scripts/serve-app.mjs';
 
 export const E2E_DIST = process.env.TONEBAY_E2E_DIST || '.next-e2e';
 
-/** Starts the built server with a fresh data folder unless `env` names one. */
-export function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  return startApp({ dist: E2E_DIST, env, name: 'e2e' });
+/**
+ * Starts the built server with a fresh data folder unless `env` names one; the
+ * build is the tests' own unless another standalone folder is named.
+ */
+export function startServer(env: Record<string, string> = {}, { standalone }: { standalone?: string } = {}): Promise<RunningServer> {
+  return startApp({ dist: E2E_DIST, standalone, env, name: 'e2e' });
 }

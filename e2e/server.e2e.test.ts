@@ -199,3 +199,55 @@ describe('without a signing secret', () => {
     }
   });
 });
+
+describe('bad requests over HTTP', () => {
+  // Paths that do not decode and methods that nothing routes, which the web
+  // server would fail on before any route runs: each gets its route's own answer.
+  let token = '';
+  beforeAll(async () => {
+    token = (await signUp(app.server.url)).token;
+  });
+
+  const NOT_FOUND_PAGE = 'This page could not be found.';
+  const cases: [method: string, path: string, signedIn: boolean, status: number, answer: unknown][] = [
+    ['DELETE', '/api/presets/%zz', true, 400, { error: 'Invalid id' }],
+    ['DELETE', '/api/presets/%zz', false, 401, { error: 'Unauthorized' }],
+    ['PUT', '/api/presets/%zz', true, 400, { error: 'Invalid id' }],
+    ['PUT', '/api/presets/%', false, 401, { error: 'Unauthorized' }],
+    ['PUT', '/api/recordings/%zz', true, 400, { error: 'Invalid id' }],
+    ['DELETE', '/api/recordings/%E0%A4%A', true, 400, { error: 'Invalid id' }],
+    ['GET', '/api/recordings/%zz/audio', true, 400, { error: 'Invalid id' }],
+    ['GET', '/api/recordings/%zz/audio', false, 401, { error: 'Unauthorized' }],
+    ['GET', '/api/profile/%zz', false, 400, { error: 'Invalid handle' }],
+    ['GET', '/api/profile/%', false, 400, { error: 'Invalid handle' }],
+    ['GET', '/api/profile/%E0%A4%A', false, 400, { error: 'Invalid handle' }],
+    ['GET', '/u/%zz', false, 404, NOT_FOUND_PAGE],
+    ['GET', '/u/%E0%A4%A', false, 404, NOT_FOUND_PAGE],
+    ['GET', '/studio/%zz', false, 404, NOT_FOUND_PAGE],
+    ['GET', '/studio/1/%zz', false, 404, NOT_FOUND_PAGE],
+    ['TRACE', '/api/presets', true, 405, ''],
+    ['TRACE', '/api/presets/1', false, 405, ''],
+    ['PROPFIND', '/api/recordings', false, 405, ''],
+    ['TRACE', '/', false, 405, ''],
+  ];
+
+  it.each(cases)('%s %s (signed in: %s) answers %i', async (method, path, signedIn, status, want) => {
+    const res = await send(`${app.server.url}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...(signedIn ? bearer(token) : {}) },
+      body: method === 'PUT' ? JSON.stringify({ name: 'n' }) : undefined,
+    });
+    expect(res.status).toBe(status);
+    if (typeof want === 'string') {
+      if (want) expect(res.body.toString('utf8')).toContain(want);
+      else expect(res.body.length).toBe(0);
+    } else {
+      expect(res.headers['content-type']).toBe('application/json');
+      expect(res.json()).toEqual(want);
+    }
+  });
+
+  it('leaves nothing for the web server to log as a failure', () => {
+    expect(app.server.output()).not.toMatch(/Failed to handle request|Internal Server Error|TypeError/);
+  });
+});

@@ -3,16 +3,60 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { fakeMicrophoneArgs, launchChromium } from './browser';
 import { appServer, guitarWav, plugIn, unplug } from './harness';
 import { rms, spectrumDb, tapOutput } from './tap';
+import { cloneCheckout, removeClone } from './clone';
+import { startServer } from './serve';
+import type { RunningServer } from '../scripts/serve-app.mjs';
 import { FAKE_GUITAR_HZ, wavBytes } from '../scripts/fake-guitar-wav.mjs';
 
 const GUITAR_WALL_PAGE = path.resolve(__dirname, '../src/app/studio/[id]/guitars/page.tsx');
 
 const app = appServer();
+
+// A build that ships a response file per cabinet of the rooms visited, its
+// length naming the cabinet: the app asks only for the files a build ships.
+const SERVED_IRS: Record<string, { samples: number; delay: number }> = {
+  'open-back-112': { samples: 3600, delay: 20 },
+  'orange-ppc412': { samples: 3700, delay: 900 },
+  'vox-ad412': { samples: 3800, delay: 700 },
+  'marshall-1960': { samples: 3900, delay: 20 },
+};
+
+/** A speaker-like response: decaying noise and a low resonance, as the synthetic one. */
+function cabinetResponse(samples: number) {
+  let seed = samples;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 2 - 1;
+  const ir = Array.from({ length: samples }, (_, i) => {
+    const t = i / 48000;
+    return 0.5 * (noise() * Math.exp(-t / 0.015) + 0.7 * Math.sin(2 * Math.PI * 120 * t) * Math.exp(-t / 0.03));
+  });
+  return wavBytes(ir, 48000);
+}
+
+const withIrs = (() => {
+  let clone = '';
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    clone = cloneCheckout(Object.fromEntries(Object.entries(SERVED_IRS).map(([id, { samples }]) => [`public/ir/${id}.wav`, cabinetResponse(samples)])));
+    const lib = await import(pathToFileURL(path.join(clone, 'scripts', 'build-lib.mjs')).href);
+    lib.build('.next', { quiet: true });
+    server = await startServer({}, { standalone: lib.standaloneDir('.next') });
+  }, 240_000);
+  afterAll(async () => {
+    await server?.stop();
+    removeClone(clone);
+  });
+  return {
+    get server() {
+      return server!;
+    },
+  };
+})();
 let wav: string;
 const browsers: Browser[] = [];
 
@@ -69,10 +113,10 @@ function watchAudio() {
   };
 }
 
-async function openRoom(context: BrowserContext, room: string): Promise<Page> {
+async function openRoom(context: BrowserContext, room: string, base = app.server.url): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(watchAudio);
-  await page.goto(`${app.server.url}/studio/${room}`, { waitUntil: 'load' });
+  await page.goto(`${base}/studio/${room}`, { waitUntil: 'load' });
   await page.getByText('READY').waitFor();
   return page;
 }
@@ -165,9 +209,8 @@ describe('playing live in room 1', () => {
     const page = await openRoom(context, '1');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    // Cabinet responses are not shipped, so their 404s are expected; so is the
-    // prefetch of the guitar wall while that page is not in the build.
-    const expected404 = (u: string) => u.includes('/ir/') || (u.includes('/guitars?_rsc=') && !fs.existsSync(GUITAR_WALL_PAGE));
+    // The prefetch of the guitar wall fails while that page is not in the build.
+    const expected404 = (u: string) => u.includes('/guitars?_rsc=') && !fs.existsSync(GUITAR_WALL_PAGE);
     page.on('console', (m) => m.type() === 'error' && !expected404(m.location().url) && errors.push(`${m.text()} ${m.location().url}`));
 
     // No engine, so nothing can sound.
@@ -217,29 +260,15 @@ describe('playing live in room 1', () => {
   it('moving between rooms while running keeps the sound and leaves exactly one amplifier → cabinet → effects path', async () => {
     const browser = await browserWith(fakeMicrophoneArgs(wav));
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    // The server answers with a response file per cabinet whose length names
-    // the cabinet; the mansion's and the campfire's arrive after the garage's.
-    const served: Record<string, { samples: number; delay: number }> = {
-      'open-back-112': { samples: 3600, delay: 20 },
-      'orange-ppc412': { samples: 3700, delay: 900 },
-      'vox-ad412': { samples: 3800, delay: 700 },
-      'marshall-1960': { samples: 3900, delay: 20 },
-    };
+    // The response files arrive late, the mansion's and the campfire's after the garage's.
     await context.route('**/ir/*.wav', async (route) => {
       const id = path.basename(new URL(route.request().url()).pathname, '.wav');
-      const entry = served[id];
+      const entry = SERVED_IRS[id];
       if (!entry) return route.fulfill({ status: 404, body: '' });
       await new Promise((r) => setTimeout(r, entry.delay));
-      // A speaker-like response: decaying noise and a low resonance, as the synthetic one.
-      let seed = entry.samples;
-      const noise = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648) * 2 - 1;
-      const ir = Array.from({ length: entry.samples }, (_, i) => {
-        const t = i / 48000;
-        return 0.5 * (noise() * Math.exp(-t / 0.015) + 0.7 * Math.sin(2 * Math.PI * 120 * t) * Math.exp(-t / 0.03));
-      });
-      await route.fulfill({ status: 200, contentType: 'audio/wav', body: wavBytes(ir, 48000) });
+      await route.fulfill({ status: 200, contentType: 'audio/wav', body: cabinetResponse(entry.samples) });
     });
-    const page = await openRoom(context, '1');
+    const page = await openRoom(context, '1', withIrs.server.url);
     await plugIn(page, 'Default input');
     await page.evaluate(() => ((window as unknown as { __e2eSameDocument: boolean }).__e2eSameDocument = true));
 

@@ -20,6 +20,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { behindGuard } from './request-guard.mjs';
 
 const PEER_HEADER = 'x-tonebay-peer';
 const LENGTH_HEADER = 'x-tonebay-content-length';
@@ -101,7 +102,8 @@ let guarded = false;
 const createServer = http.createServer;
 http.createServer = function guardedCreateServer(...args) {
   http.createServer = createServer;
-  const server = createServer.apply(this, args);
+  // Undecodable paths and unrouted methods are dealt with before the web server's listener.
+  const server = createServer.apply(this, args.map((a) => (typeof a === 'function' ? behindGuard(a) : a)));
   server.prependListener('request', onRequest);
   server.prependListener('upgrade', guard);
   guarded = true;

@@ -6,3 +6,7 @@ export function buildIsFresh(dist?: string): boolean;
 export function copyStandaloneAssets(dist?: string): void;
 export function build(dist?: string, options?: { quiet?: boolean }): void;
 export function writeNextTsconfig(): void;
+export function shippedPublicFiles(pub?: string): string[];
+export const NEXT_BIN: string;
+export function nextEnv(extra?: Record<string, string>, env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+export function prepareCheckout(): void;

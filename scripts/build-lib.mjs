@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { copyFonts } from './copy-fonts.mjs';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -55,17 +56,56 @@ export function copyStandaloneAssets(dist = distDir()) {
   if (fs.existsSync(pub)) fs.cpSync(pub, path.join(out, 'public'), { recursive: true });
 }
 
+/**
+ * Every file under public/ that a page may ask for by name, as its address
+ * ("/rooms/moon.jpg"), sorted. The fonts are left out: the style sheet always
+ * asks for them. The app is built with this list and asks for nothing else.
+ */
+export function shippedPublicFiles(pub = path.join(ROOT, 'public')) {
+  const out = [];
+  const walk = (dir, prefix) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const address = `${prefix}/${e.name}`;
+      if (e.isDirectory()) {
+        if (address !== '/fonts') walk(path.join(dir, e.name), address);
+      } else if (e.isFile()) out.push(address);
+    }
+  };
+  walk(pub, '');
+  return out.sort();
+}
+
 /** Next rewrites the tsconfig it reads; give it a generated one so tsconfig.json stays ours. */
 export function writeNextTsconfig() {
   const file = path.join(ROOT, 'tsconfig.next.json');
   if (!fs.existsSync(file)) fs.writeFileSync(file, JSON.stringify({ extends: './tsconfig.json' }, null, 2) + '\n');
 }
 
-export function build(dist = distDir(), { quiet = false } = {}) {
+export const NEXT_BIN = path.join(ROOT, 'node_modules/next/dist/bin/next');
+
+/** The environment every run of Next gets from the package's scripts: no telemetry, and its notice never printed. */
+export function nextEnv(extra = {}, env = process.env) {
+  return { ...env, NEXT_TELEMETRY_DISABLED: '1', ...extra };
+}
+
+/** Everything a fresh checkout needs before Next runs on it: the fonts in public/ and Next's own tsconfig. */
+export function prepareCheckout() {
+  copyFonts();
   writeNextTsconfig();
-  const res = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/next/dist/bin/next'), 'build'], {
+}
+
+/** `npm run build`, and every build made for the host and the tests: the standalone server with its files beside it. */
+export function build(dist = distDir(), { quiet = false } = {}) {
+  prepareCheckout();
+  const res = spawnSync(process.execPath, [NEXT_BIN, 'build'], {
     cwd: ROOT,
-    env: { ...process.env, TONEBAY_DIST_DIR: dist, NEXT_TELEMETRY_DISABLED: '1' },
+    env: nextEnv({ TONEBAY_DIST_DIR: dist }),
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
   });

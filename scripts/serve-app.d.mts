@@ -5,6 +5,8 @@ export const SERVER_ENTRY: string;
 export interface StartAppOptions {
   /** The build folder (e.g. ".next-e2e"); its standalone output is served. */
   dist: string;
+  /** Serves this standalone folder instead of the build's own. */
+  standalone?: string;
   /** Set over the defaults; TONEBAY_DATA_DIR keeps a data folder instead of a fresh one. */
   env?: Record<string, string>;
   /** Names the fresh data folder: tonebay-NAME-XXXXXX in the system's temporary folder. */

@@ -15,12 +15,12 @@ export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
 /** Signs tokens on local runs only; a real install makes its own. */
 const LOCAL_AUTH_SECRET = 'a1'.repeat(32);
 
-export async function startApp({ dist, env = {}, name = 'app', echoErrors = false, timeoutMs = 30_000 }) {
+export async function startApp({ dist, standalone = standaloneDir(dist), env = {}, name = 'app', echoErrors = false, timeoutMs = 30_000 }) {
   const port = await findFreePort();
   const dataDir = env.TONEBAY_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), `tonebay-${name}-`));
   let out = '';
   const child = spawn(process.execPath, [SERVER_ENTRY], {
-    cwd: standaloneDir(dist),
+    cwd: standalone,
     env: {
       ...process.env,
       NODE_ENV: 'production',

@@ -1,7 +1,10 @@
 // `npm start`: build when the sources are newer than the last build, then start
-// the desktop host, which runs the server and opens the window.
+// the desktop host, which runs the server and opens the window. In the host's
+// development mode the window attaches to a running development server, which
+// needs no build.
 import { build, buildIsFresh } from './build-lib.mjs';
 import { findChromium } from './chromium-path.mjs';
+import { devSettings } from '../host/host.mjs';
 import { displayProblem } from '../host/shell.mjs';
 
 // Both checks come before a build that would be wasted without them.
@@ -15,7 +18,7 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-if (!buildIsFresh()) {
+if (!devSettings().on && !buildIsFresh()) {
   console.log('[host] building…');
   try {
     build();

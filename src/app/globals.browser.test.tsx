@@ -104,3 +104,67 @@ describe('palette and status LED', () => {
     expect(s.boxShadow === 'none').toBe(colour === '');
   });
 });
+
+describe('emoji in labels', () => {
+  // This machine has no emoji font of its own, so a label's emoji draws only
+  // if the app's stacks bring one; the system stand-in for a missing glyph is
+  // the same box for every character.
+  const EMOJI = ['🎸', '🥁', '👤'];
+  const SIZE = 48;
+
+  function draw(family: string, text: string): Uint8ClampedArray {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = SIZE * 2;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#000';
+    ctx.font = `${SIZE}px ${family}`;
+    // On the alphabetic baseline a glyph sits where its own face puts it, whichever face leads the stack.
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillText(text, SIZE / 2, SIZE * 1.4);
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const ink = new Uint8ClampedArray(data.length / 4);
+    for (let i = 0; i < ink.length; i++) ink[i] = data[i * 4] < 128 ? 1 : 0;
+    return ink;
+  }
+
+  const inked = (ink: Uint8ClampedArray) => ink.reduce((n, v) => n + v, 0);
+  const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.reduce((n, v, i) => n + (v !== b[i] ? 1 : 0), 0);
+
+  /** The computed stack of an element of the page, and the same stack without the app's emoji face. */
+  function stacks(html: string): { app: string; system: string } {
+    const app = getComputedStyle(add(html)).fontFamily;
+    const system = app
+      .split(',')
+      .map((f) => f.trim())
+      .filter((f) => !/emoji/i.test(f))
+      .join(', ');
+    return { app, system };
+  }
+
+  it.each([
+    ['a button (the display face)', '<button>🎸 PLUG IN</button>'],
+    ['body text', '<span>🎸</span>'],
+  ])('%s draws 🎸, 🥁 and 👤 as distinct inked glyphs from the app’s own font', async (_label, html) => {
+    const { app, system } = stacks(html);
+    expect(app).not.toBe(system);
+    await document.fonts.load(`${SIZE}px ${app}`, EMOJI.join(''));
+
+    // Without the app's face every emoji is the same stand-in: no system font answers for them.
+    const bare = EMOJI.map((e) => draw(system, e));
+    expect(differing(bare[0], bare[1]) + differing(bare[1], bare[2])).toBe(0);
+
+    const ours = EMOJI.map((e) => draw(app, e));
+    for (const [i, ink] of ours.entries()) {
+      expect(inked(ink), EMOJI[i]).toBeGreaterThan(SIZE * 4);
+      expect(differing(ink, draw("'Noto Emoji'", EMOJI[i])), `${EMOJI[i]} is the shipped face's glyph`).toBe(0);
+      expect(differing(ink, bare[i]), `${EMOJI[i]} is not the stand-in`).toBeGreaterThan(SIZE * 4);
+    }
+    for (let i = 0; i < ours.length; i++) {
+      for (let j = i + 1; j < ours.length; j++) {
+        expect(differing(ours[i], ours[j]), `${EMOJI[i]} against ${EMOJI[j]}`).toBeGreaterThan(SIZE * 4);
+      }
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadCabNode } from '@/audio/cabinet';
 import { impulse, render } from '@/audio/testkit/offline';
 import { wavFile as wav } from '@/audio/testkit/wav';
+import { ship } from '@/testkit/shipped';
 
 const CABINETS = ['marshall-1960', 'fender-twin', 'mesa-recto', 'orange-ppc412', 'vox-ad412', 'open-back-112', 'mesa-rectocab-212'];
 
@@ -21,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 const peak = (b: AudioBuffer) => Math.max(...b.getChannelData(0).map(Math.abs));
 
 describe('loadCabNode', () => {
-  it('falls back to a 3840-sample synthetic response peaking at exactly 0.5 for every cabinet', async () => {
+  it('without a shipped file asks for nothing and plays a 3840-sample synthetic response peaking at exactly 0.5, for every cabinet', async () => {
     const calls = serve({});
     const ctx = new OfflineAudioContext(1, 128, 48000);
     for (const id of CABINETS) {
@@ -32,16 +33,20 @@ describe('loadCabNode', () => {
       expect(node.buffer!.numberOfChannels).toBe(1);
       expect(peak(node.buffer!), id).toBe(0.5);
     }
-    expect(calls).toEqual(CABINETS.map((id) => '/ir/' + id + '.wav'));
+    expect(calls).toEqual([]);
   });
 
-  it('asks again and draws new noise on every load without a file', async () => {
+  it.each([
+    ['not shipped', false, []],
+    ['shipped but answering 404', true, ['/ir/vox-ad412.wav', '/ir/vox-ad412.wav']],
+  ])('draws new noise on every load of a file %s', async (_, shipped, requests) => {
+    if (shipped) ship('/ir/vox-ad412.wav');
     const calls = serve({});
     const ctx = new OfflineAudioContext(1, 128, 48000);
     const a = await loadCabNode(ctx, 'vox-ad412');
     const b = await loadCabNode(ctx, 'vox-ad412');
     expect(a).not.toBe(b);
-    expect(calls).toEqual(['/ir/vox-ad412.wav', '/ir/vox-ad412.wav']);
+    expect(calls).toEqual(requests);
     expect(a.buffer!.getChannelData(0)).not.toEqual(b.buffer!.getChannelData(0));
   });
 
@@ -50,6 +55,7 @@ describe('loadCabNode', () => {
     ['a 500', () => new Response('', { status: 500 })],
     ['a body that is no audio', () => new Response('<html></html>', { status: 200 })],
   ])('plays the synthetic response after %s', async (_, answer) => {
+    ship('/ir/mesa-recto.wav');
     serve({}, answer as () => Response);
     const node = await loadCabNode(new OfflineAudioContext(1, 128, 48000), 'mesa-recto');
     expect(node.buffer!.length).toBe(3840);
@@ -58,6 +64,7 @@ describe('loadCabNode', () => {
 
   it('fetches a served file once per sample rate and shares the decoded response', async () => {
     const file = [0.5, -0.25, 0.125, 0, 0, 0, 0, 0.0625];
+    ship('/ir/fender-twin.wav');
     const calls = serve({ '/ir/fender-twin.wav': wav(file, 48000) });
     const ctx = new OfflineAudioContext(1, 128, 48000);
     const a = await loadCabNode(ctx, 'fender-twin');

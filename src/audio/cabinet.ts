@@ -1,5 +1,7 @@
 // Speaker cabinets: a convolver with a recorded response fetched from the
-// local server, or a short synthetic one when no file answers.
+// local server, or a short synthetic one when no file answers. A response the
+// build does not ship is not asked for.
+import { isShipped } from '@/model/shippedFiles';
 
 export interface CabIrProfile {
   /** Time constant of the noise's decay, seconds; the resonance decays half as fast. */
@@ -75,8 +77,9 @@ async function fetchResponse(ctx: BaseAudioContext, path: string): Promise<Audio
 
 /**
  * A new convolver for `cabinetId`: the cached or fetched response when the
- * server has one, else a fresh synthetic response (not cached, so the next
- * load asks the server again). Fails only for an id with no profile and no file.
+ * build ships one, else a fresh synthetic response (not cached, so the next
+ * load of a shipped file asks the server again). Fails only for an id with no
+ * profile and no file.
  */
 export async function loadCabNode(ctx: BaseAudioContext, cabinetId: string): Promise<ConvolverNode> {
   const node = new ConvolverNode(ctx);
@@ -86,15 +89,17 @@ export async function loadCabNode(ctx: BaseAudioContext, cabinetId: string): Pro
     node.buffer = cached;
     return node;
   }
-  try {
-    const decoded = await fetchResponse(ctx, path);
-    node.buffer = decoded; // throws for a file the convolver cannot take (e.g. three channels)
-    let byRate = IR_CACHE.get(path);
-    if (!byRate) IR_CACHE.set(path, (byRate = new Map()));
-    byRate.set(ctx.sampleRate, decoded);
-    return node;
-  } catch {
-    // No file, a failing status or an unusable body: play the synthetic response.
+  if (isShipped(path)) {
+    try {
+      const decoded = await fetchResponse(ctx, path);
+      node.buffer = decoded; // throws for a file the convolver cannot take (e.g. three channels)
+      let byRate = IR_CACHE.get(path);
+      if (!byRate) IR_CACHE.set(path, (byRate = new Map()));
+      byRate.set(ctx.sampleRate, decoded);
+      return node;
+    } catch {
+      // A failing status or an unusable body: play the synthetic response.
+    }
   }
   const samples = makeSyntheticResponse(profileOf(cabinetId), ctx.sampleRate);
   const buffer = new AudioBuffer({ numberOfChannels: 1, length: samples.length, sampleRate: ctx.sampleRate });

@@ -6,3 +6,4 @@ export * from './store';
 export * from './roomMemory';
 export * from './session';
 export * from './apiClient';
+export * from './shippedFiles';

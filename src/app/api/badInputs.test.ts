@@ -74,7 +74,8 @@ const idRoutes: [string, (id: string, t: string | undefined) => Promise<Response
   ['delete recording', (id, t) => deleteRecording(request(`/api/recordings/x`, { method: 'DELETE', token: t }), params({ id }))],
   ['recording audio', (id, t) => audio(request(`/api/recordings/x/audio`, { token: t }), params({ id }))],
 ];
-const badIds = ['0', '-1', '1.5', '01', '1e3', ' 1', '1 ', 'abc', '', '0x1', '9007199254740993', 'Infinity'];
+// "%zz" and its kin are segments that do not decode: the server entry hands them on as typed.
+const badIds = ['0', '-1', '1.5', '01', '1e3', ' 1', '1 ', 'abc', '', '0x1', '9007199254740993', 'Infinity', '%zz', '%', '%E0%A4%A'];
 
 const bearerRoutes: [string, (t: string | undefined) => Promise<Response>][] = [
   ['list presets', (t) => listPresets(request('/api/presets', { token: t }))],
@@ -145,7 +146,7 @@ describe('bad inputs', () => {
     expect(await answer(await ask(huge))).toMatchObject({ status: 413, body: { error: 'payload_too_large' } });
   });
 
-  it.each(['ab', '', ' ', 'ü'.repeat(5), '../owner'])('profile of %j', async (handle) => {
+  it.each(['ab', '', ' ', 'ü'.repeat(5), '../owner', '%zz', '%', '%E0%A4%A'])('profile of %j', async (handle) => {
     expect(await answer(await profile(request('/api/profile/x'), params({ handle })))).toMatchObject({
       status: 400,
       body: { error: 'Invalid handle' },

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { untilRendered } from '@/testkit/until';
 import { getGuitar, type Guitar } from '@/model';
 import { testView } from '@/testkit/render';
+import { ship } from '@/testkit/shipped';
 import { GuitarPhoto } from './GuitarPhoto';
 import { GuitarDrawing } from './GuitarDrawing';
 
@@ -16,7 +17,16 @@ const svgOf = () => view.host.querySelector('svg');
 const parts = (svg: Element, part: string) => svg.querySelectorAll(`[data-part="${part}"]`);
 
 describe('GuitarPhoto', () => {
-  it('shows the picture box while the picture waits, then draws "dean-ml-77" at 88 × 246 with its peg when it is missing', async () => {
+  it.each(['dean-ml-77', 'strat-57'])('draws %s at once when the build ships no picture of it, asking for none', async (id) => {
+    await show(<GuitarPhoto guitar={g(id)} />);
+    expect(view.host.querySelector('img')).toBeNull();
+    const svg = svgOf()!;
+    expect([svg.getAttribute('data-guitar'), svg.getAttribute('width'), svg.getAttribute('height')]).toEqual([id, '88', '246']);
+    expect(performance.getEntriesByType('resource').some((e) => e.name.includes(`/guitars/${id}.jpg`))).toBe(false);
+  });
+
+  it('shows the picture box while a shipped picture waits, then draws "dean-ml-77" at 88 × 246 with its peg when it fails', async () => {
+    ship('/guitars/dean-ml-77.jpg');
     // Far below the window a lazy picture is not fetched yet, so the box stays.
     view.host.style.cssText = 'position: absolute; top: 20000px';
     await show(<GuitarPhoto guitar={g('dean-ml-77')} />);
@@ -40,6 +50,7 @@ describe('GuitarPhoto', () => {
   });
 
   it('keeps the frame’s overlays only while styled', async () => {
+    ship('/guitars/strat-57.jpg', '/guitars/strat-62.jpg');
     view.host.style.cssText = 'position: absolute; top: 20000px';
     await show(
       <>
@@ -59,6 +70,7 @@ describe('GuitarPhoto', () => {
   });
 
   it('turns a picture that failed before the page’s scripts ran into the drawing', async () => {
+    ship('/guitars/strat-57.jpg');
     // The markup the server sends: the picture starts loading before hydration.
     view.host.innerHTML = renderToString(<GuitarPhoto guitar={g('strat-57')} />);
     const img = view.host.querySelector('img')!;
@@ -71,6 +83,7 @@ describe('GuitarPhoto', () => {
   });
 
   it('keeps drawing when the view is handed another guitar', async () => {
+    ship('/guitars/gc-59.jpg', '/guitars/sg-61.jpg');
     await show(<GuitarPhoto guitar={g('gc-59')} />);
     await untilRendered(svgOf, 'the drawing', 5000);
     await show(<GuitarPhoto guitar={g('sg-61')} />);

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Guitar } from '@/model/records';
 import { GuitarDrawing } from './GuitarDrawing';
+import { isShipped } from '@/model/shippedFiles';
 import './guitarPhoto.css';
 
 export interface GuitarPhotoProps {
@@ -21,8 +22,9 @@ export function guitarAltText(guitar: Pick<Guitar, 'year' | 'brand' | 'model'>):
 }
 
 /**
- * The guitar's picture, or its drawing once the picture has failed. The flag
- * belongs to this view: once it draws, it keeps drawing while it lives.
+ * The guitar's picture, or its drawing once the picture has failed, and from
+ * the start when the build ships no picture for it. The flag belongs to this
+ * view: once it draws, it keeps drawing while it lives.
  */
 export function GuitarPhoto({ guitar, width = 88, height = 246, styled = true }: GuitarPhotoProps) {
   const [failed, setFailed] = useState(false);
@@ -35,13 +37,14 @@ export function GuitarPhoto({ guitar, width = 88, height = 246, styled = true }:
     if (el && el.complete && el.naturalWidth === 0) setFailed(true);
   }, []);
 
-  if (failed) return <GuitarDrawing guitar={guitar} width={width} height={height} withPeg />;
+  const src = guitarPictureSrc(guitar);
+  if (failed || !isShipped(src)) return <GuitarDrawing guitar={guitar} width={width} height={height} withPeg />;
   return (
     // A span, so the box may sit inside a button (a wall slot).
     <span className={styled ? 'tb-guitar-photo tb-guitar-photo-styled' : 'tb-guitar-photo'} style={{ width, height }}>
       <img
         ref={img}
-        src={guitarPictureSrc(guitar)}
+        src={src}
         alt={guitarAltText(guitar)}
         width={width}
         height={height}

@@ -1,11 +1,13 @@
 'use client';
 
 import { useCallback, useState, type ImgHTMLAttributes, type ReactNode } from 'react';
+import { isShipped } from '@/model';
 
 export type FallbackImgProps = ImgHTMLAttributes<HTMLImageElement> & { src: string; fallback: ReactNode };
 
 /**
- * A picture that gives way to a drawn stand-in when its file is missing.
+ * A picture that gives way to a drawn stand-in when its file is missing: at
+ * once when the build does not ship it, else when it fails to load.
  * The ref check covers a failure that happened before hydration, whose error
  * event React never sees.
  */
@@ -14,7 +16,7 @@ export function FallbackImg({ fallback, onError, ...img }: FallbackImgProps) {
   const check = useCallback((el: HTMLImageElement | null) => {
     if (el && el.complete && el.naturalWidth === 0) setFailed(true);
   }, []);
-  if (failed) return <>{fallback}</>;
+  if (failed || !isShipped(img.src)) return <>{fallback}</>;
   // A plain img: the files are fixed, and the standalone server runs no image optimiser.
   return (
     <img

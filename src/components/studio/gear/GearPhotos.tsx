@@ -1,9 +1,10 @@
 'use client';
 // Product pictures of amplifiers and pedals. None ship with the app yet, so a
-// drawn plate in the catalog's colours takes the picture's place whenever the
-// file fails (or the id is not in the catalog at all).
+// drawn plate in the catalog's colours takes the picture's place when the
+// build has no file for it, when the file fails, or when the id is not in the
+// catalog at all.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { findAmpModel, findPedalType } from '@/model';
+import { findAmpModel, findPedalType, isShipped } from '@/model';
 import { ampPlate, pedalPlate, type PlateLines } from './rigText';
 import './gear.css';
 
@@ -47,10 +48,11 @@ export function AmpPhoto({ model, width = 180, height = 110 }: AmpPhotoProps) {
   const amp = findAmpModel(model);
   const { failed, img, onError } = usePictureFailed();
   const size = { width, height };
-  if (!amp || failed) return <Plate lines={ampPlate(amp)} className="tb-amp-plate" style={size} />;
+  const src = amp && `/amps/${amp.model}.jpg`;
+  if (!src || failed || !isShipped(src)) return <Plate lines={ampPlate(amp)} className="tb-amp-plate" style={size} />;
   return (
     <span className="tb-gear-photo tb-amp-photo" style={size}>
-      <img ref={img} src={`/amps/${amp.model}.jpg`} alt={`${amp.brand} ${amp.label}`} width={width} height={height} loading="lazy" decoding="async" onError={onError} />
+      <img ref={img} src={src} alt={`${amp.brand} ${amp.label}`} width={width} height={height} loading="lazy" decoding="async" onError={onError} />
     </span>
   );
 }
@@ -59,13 +61,14 @@ export function PedalPhoto({ pedalType, width = 80, height = 100 }: PedalPhotoPr
   const pedal = findPedalType(pedalType);
   const { failed, img, onError } = usePictureFailed();
   const size = { width, height };
-  if (!pedal || failed) {
+  const src = pedal && `/pedals/${pedal.type}.jpg`;
+  if (!src || failed || !isShipped(src)) {
     const look = pedalPlate(pedal);
     return <Plate lines={look} className="tb-pedal-plate" style={{ ...size, background: look.background, borderColor: look.borderColor }} />;
   }
   return (
     <span className="tb-gear-photo tb-pedal-photo" style={size}>
-      <img ref={img} src={`/pedals/${pedal.type}.jpg`} alt={`${pedal.brand} ${pedal.label}`} width={width} height={height} loading="lazy" decoding="async" onError={onError} />
+      <img ref={img} src={src} alt={`${pedal.brand} ${pedal.label}`} width={width} height={height} loading="lazy" decoding="async" onError={onError} />
     </span>
   );
 }

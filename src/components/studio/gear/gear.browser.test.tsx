@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import type { StudioRoomSlots } from '@/components/studio/slots';
 import { buttonByText, testView } from '@/testkit/render';
+import { ship } from '@/testkit/shipped';
 
 const push = vi.fn();
 vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
@@ -38,7 +39,8 @@ const slotTexts = () => all('.tb-rig-slot').map((s) => [s.querySelector('.tb-rig
 const button = (text: string) => buttonByText(text);
 
 describe('picture plates', () => {
-  it('a missing amplifier picture gives way to the drawn plate, named after the model', async () => {
+  it('a shipped amplifier picture that fails gives way to the drawn plate, named after the model', async () => {
+    ship('/amps/mesa.jpg');
     await render(<AmpPhoto model="mesa" />);
     const img = q<HTMLImageElement>('img', view.host)!;
     expect(img.getAttribute('src')).toBe('/amps/mesa.jpg');
@@ -53,7 +55,8 @@ describe('picture plates', () => {
     expect(q('img', view.host)).toBeNull();
   });
 
-  it('a missing pedal picture gives way to a plate in the pedal’s chassis and accent colours', async () => {
+  it('a shipped pedal picture that fails gives way to a plate in the pedal’s chassis and accent colours', async () => {
+    ship('/pedals/fuzz-face-red.jpg');
     await render(<PedalPhoto pedalType="fuzz-face-red" />);
     expect(q('img', view.host)!.getAttribute('src')).toBe('/pedals/fuzz-face-red.jpg');
     await untilRendered(() => q('.tb-gear-plate', view.host) !== null, 'the pedal plate', 2000);
@@ -67,9 +70,11 @@ describe('picture plates', () => {
   });
 
   it.each([
-    ['amplifier', <AmpPhoto key="a" model="no-such-amp" />, 'Amplifier', ['AMP', '—'], 'rgb(58, 58, 58)'],
-    ['pedal', <PedalPhoto key="p" pedalType="no-such-pedal" />, 'Pedal', ['PEDAL', '—'], 'rgb(58, 58, 58)'],
-  ])('an unknown %s is drawn at once, without asking for a picture', async (_, node, name, lines, border) => {
+    ['an unknown amplifier', <AmpPhoto key="a" model="no-such-amp" />, 'Amplifier', ['AMP', '—'], 'rgb(58, 58, 58)'],
+    ['an unknown pedal', <PedalPhoto key="p" pedalType="no-such-pedal" />, 'Pedal', ['PEDAL', '—'], 'rgb(58, 58, 58)'],
+    ['an amplifier without a shipped picture', <AmpPhoto key="a" model="mesa" />, 'Mesa Boogie Dual Rectifier', ['MESA BOOGIE', 'DUAL RECTIFIER'], 'rgb(58, 58, 58)'],
+    ['a pedal without a shipped picture', <PedalPhoto key="p" pedalType="fuzz-face-red" />, 'Dunlop Fuzz Face', ['DUNLOP', 'Fuzz Face'], 'rgb(245, 245, 244)'],
+  ])('%s is drawn at once, without asking for a picture', async (_, node, name, lines, border) => {
     await render(node);
     expect(q('img', view.host)).toBeNull();
     const plate = q('.tb-gear-plate', view.host)!;

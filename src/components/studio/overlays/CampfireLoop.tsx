@@ -2,6 +2,7 @@
 // Two looping fire videos blended into the campfire room. Without the files
 // the room's own glow stays on its own.
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { isShipped } from '@/model';
 import './overlays.css';
 
 function tryPlay(video: HTMLVideoElement | null): void {
@@ -14,9 +15,11 @@ function tryPlay(video: HTMLVideoElement | null): void {
   }
 }
 
+const SOURCES = ['/rooms/campfire-loop.webm', '/rooms/campfire-loop.mp4'];
+
 function FireVideo({ className, videoRef }: { className: string; videoRef: RefObject<HTMLVideoElement | null> }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  if (failed || !SOURCES.some(isShipped)) return null;
   return (
     <video ref={videoRef} className={className} muted loop playsInline preload="auto" aria-hidden="true" tabIndex={-1}>
       <source src="/rooms/campfire-loop.webm" type="video/webm" />

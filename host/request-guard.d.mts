@@ -1,0 +1,5 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+export const ROUTED_METHODS: string[];
+export function literalTarget(target: string): string;
+export function guardRequest(req: IncomingMessage, res: ServerResponse): boolean;
+export function behindGuard(listener: RequestListener): RequestListener;

@@ -1,0 +1,1 @@
+export function copyFonts(out?: string): void;

@@ -1,3 +1,0 @@
-import { copyStandaloneAssets } from './build-lib.mjs';
-
-copyStandaloneAssets();
