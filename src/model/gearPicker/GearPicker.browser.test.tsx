@@ -7,6 +7,7 @@ const push = vi.fn();
 vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
 
 const { GearPicker } = await import('./GearPicker');
+const { contrastRatio, over } = await import('./cardInk');
 
 const GEAR_KEY = 'halden_room_gear';
 
@@ -182,4 +183,41 @@ describe('GearPicker', () => {
     await act(async () => studioStore.getState().setRoomGear(2, { ampModel: 'fender' }));
     expect(chosenCard('model')).toEqual(['marshall']);
   });
+  it.each([
+    // Light grey body with a near-black accent, burnt orange with a pale one, mid teal.
+    ['boss-fz5', '#a8a29e'],
+    ['boss-ds1', '#c2410c'],
+    ['boss-tr2', '#0d9488'],
+  ])('a chosen %s card: its texts and slot badge, as drawn, read on its body', async (type, chassis) => {
+    await show(2);
+    await click(button('PEDALS (0/6)'));
+    await click(pedal(type));
+    const card = pedal(type);
+    const body = rgbOf(chassis);
+    expect(rgbOf(getComputedStyle(card).backgroundImage.match(/rgb\([^)]*\)(?!.*rgb)/)![0])).toEqual(body);
+    for (const cls of ['tb-gp-card-label', 'tb-gp-card-brand', 'tb-gp-card-desc', 'tb-gp-card-meta']) {
+      const [rgb, alpha] = cssColour(getComputedStyle(card.querySelector(`.${cls}`)!).color);
+      expect(contrastRatio(over(rgb, alpha, body), body), cls).toBeGreaterThanOrEqual(4.5);
+    }
+    const badge = getComputedStyle(card.querySelector('[data-slot]')!);
+    const [fill] = cssColour(badge.backgroundColor);
+    expect(contrastRatio(fill, body)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(cssColour(badge.color)[0], fill)).toBeGreaterThanOrEqual(4.5);
+    const cat = getComputedStyle(card.querySelector('.tb-gp-badge')!);
+    expect(contrastRatio(cssColour(cat.color)[0], cssColour(cat.backgroundColor)[0])).toBeGreaterThanOrEqual(4.5);
+    expect(cssColour(cat.backgroundColor)[1]).toBe(1);
+  });
 });
+
+type Rgb = [number, number, number];
+
+function rgbOf(colour: string): Rgb {
+  if (colour.startsWith('#')) return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as Rgb;
+  return cssColour(colour)[0];
+}
+
+/** A computed CSS colour, rgb() or rgba(), as channels and opacity. */
+function cssColour(css: string): [Rgb, number] {
+  const n = css.match(/[\d.]+/g)!.map(Number);
+  return [[n[0], n[1], n[2]], n[3] ?? 1];
+}
