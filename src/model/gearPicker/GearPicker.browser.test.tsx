@@ -1,13 +1,15 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
+import { contrastRatio, over } from '@/components/ui/contrast';
+import { cssColour } from '@/testkit/colour';
 import { buttonByText, click, testView } from '@/testkit/render';
 
 const push = vi.fn();
 vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
 
 const { GearPicker } = await import('./GearPicker');
-const { contrastRatio, over } = await import('./cardInk');
+
 
 const GEAR_KEY = 'halden_room_gear';
 
@@ -193,8 +195,9 @@ describe('GearPicker', () => {
     await click(button('PEDALS (0/6)'));
     await click(pedal(type));
     const card = pedal(type);
-    const body = rgbOf(chassis);
-    expect(rgbOf(getComputedStyle(card).backgroundImage.match(/rgb\([^)]*\)(?!.*rgb)/)![0])).toEqual(body);
+    const [body] = cssColour(chassis);
+    // The body colour is where the card's gradient ends.
+    expect(cssColour(getComputedStyle(card).backgroundImage.match(/rgb\([^)]*\)(?!.*rgb)/)![0])[0]).toEqual(body);
     for (const cls of ['tb-gp-card-label', 'tb-gp-card-brand', 'tb-gp-card-desc', 'tb-gp-card-meta']) {
       const [rgb, alpha] = cssColour(getComputedStyle(card.querySelector(`.${cls}`)!).color);
       expect(contrastRatio(over(rgb, alpha, body), body), cls).toBeGreaterThanOrEqual(4.5);
@@ -208,16 +211,3 @@ describe('GearPicker', () => {
     expect(cssColour(cat.backgroundColor)[1]).toBe(1);
   });
 });
-
-type Rgb = [number, number, number];
-
-function rgbOf(colour: string): Rgb {
-  if (colour.startsWith('#')) return [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)) as Rgb;
-  return cssColour(colour)[0];
-}
-
-/** A computed CSS colour, rgb() or rgba(), as channels and opacity. */
-function cssColour(css: string): [Rgb, number] {
-  const n = css.match(/[\d.]+/g)!.map(Number);
-  return [[n[0], n[1], n[2]], n[3] ?? 1];
-}
