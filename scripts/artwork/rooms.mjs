@@ -53,6 +53,21 @@ const AMP_1 = ampBox(78, 50, 12, 26);
 const AMP_2 = ampBox(11, 50, 11, 26);
 const AMP_3 = ampBox(8, 53, 7, 18);
 
+/**
+ * Where each studio picture's amplifier is drawn, in the picture's own pixels
+ * (the scene's rows moved down by the bleed above it); rooms 4 and 5 use
+ * room 1's place. The room's hotspot is checked against these.
+ */
+export const AMP_IN_PICTURE = Object.fromEntries(
+  [
+    [1, AMP_1],
+    [2, AMP_2],
+    [3, AMP_3],
+    [4, AMP_1],
+    [5, AMP_1],
+  ].map(([id, b]) => [id, { x: b.x, y: b.y + BLEED, w: b.w, h: b.h }]),
+);
+
 /** An SVG of the scene; `bleed` rows above and below it belong to the picture too. */
 function roomSvg(body, defs, bleed = BLEED) {
   const h = H + 2 * bleed;
