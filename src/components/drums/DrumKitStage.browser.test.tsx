@@ -166,6 +166,13 @@ describe('drum kit stage', () => {
       const [plateFill, alpha] = cssColour(label.querySelector('rect')!.getAttribute('fill')!);
       expect(contrastRatio(ink, over(plateFill, alpha, [255, 255, 255])), id).toBeGreaterThanOrEqual(4.5);
     }
+    // The caption covers no label.
+    const caption = host!.querySelector('.tb-kit-caption')!.getBoundingClientRect();
+    for (const g of svg.querySelectorAll('[data-label]')) {
+      const r = g.querySelector('rect')!.getBoundingClientRect();
+      if (r.bottom > svg.getBoundingClientRect().bottom) continue; // the kick's runs off the stage
+      expect(r.bottom <= caption.top || r.top >= caption.bottom || r.right <= caption.left || r.left >= caption.right, (g as SVGGElement).dataset.label).toBe(true);
+    }
     // No two plates overlap.
     for (const [a, ra] of plates)
       for (const [b, rb] of plates) {
