@@ -51,6 +51,34 @@ const inside = (inner: Box, outer: Box) =>
 
 const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
 
+/** Chromium dithers gradients; a change in what is composited can move a channel by a step or two. */
+const DITHER = 3;
+
+/** The largest difference of any channel of any pixel between two screenshots of the same size. */
+async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+      if (p.length !== q.length) return Infinity;
+      let max = 0;
+      for (let i = 0; i < p.length; i++) max = Math.max(max, Math.abs(p[i] - q[i]));
+      return max;
+    },
+    [`data:image/png;base64,${a.toString('base64')}`, `data:image/png;base64,${b.toString('base64')}`] as const,
+  );
+}
+
 /**
  * Where the drawn amplifier is on screen: the room's picture covers the room
  * at its computed background position, so a picture pixel lands at corner +
@@ -134,20 +162,20 @@ describe('control panel over the room', () => {
       expect(clips.length, 'the panel lies over the hint and the label').toBeGreaterThan(0);
       await page.screenshot({ path: shotPath(`panel-${width}`) });
       const shown = await Promise.all(clips.map((clip) => page.screenshot({ clip })));
-      // Take the hint and the hotspot away: where the panel covers them, not a pixel may change.
+      // Take the hint and the hotspot away: where the panel covers them, no pixel may change beyond the gradients' dithering.
       await page.evaluate(() => {
         const hintEl = [...document.querySelectorAll<HTMLElement>('div')].find((d) => d.textContent === 'TAP THE AMP TO OPEN CONTROLS')!;
         for (const el of [hintEl, document.querySelector<HTMLElement>('[aria-label="Open amp control panel"]')!]) el.style.visibility = 'hidden';
       });
       await expect.poll(() => hint.isVisible()).toBe(false);
       const hidden = await Promise.all(clips.map((clip) => page.screenshot({ clip })));
-      for (let i = 0; i < clips.length; i++) expect(shown[i].equals(hidden[i]), `pixels of ${JSON.stringify(clips[i])}`).toBe(true);
+      for (let i = 0; i < clips.length; i++) expect(await largestDifference(page, shown[i], hidden[i]), `pixels of ${JSON.stringify(clips[i])}`).toBeLessThanOrEqual(DITHER);
     });
   });
 });
 
 describe('guitar wall', () => {
-  it.each(SIZES.map((s) => [s.width, s.height] as const))('at %i × %i the account orb and the now-playing bar stand apart, both in view', async (width, height) => {
+  it.each(SIZES.map((s) => [s.width, s.height] as const))('at %i × %i the account orb and the now-playing bar stand apart, both in view, and nothing shows through the bar', async (width, height) => {
     await open('/studio/1/guitars', { width, height }, async (page) => {
       const bar = page.locator('.tb-wall-nowplaying');
       await bar.waitFor();
@@ -158,6 +186,15 @@ describe('guitar wall', () => {
       expect(inside(barBox, view)).toBe(true);
       expect(apart(orb, barBox), `orb ${JSON.stringify(orb)} and bar ${JSON.stringify(barBox)}`).toBe(true);
       await page.screenshot({ path: shotPath(`wall-${width}`) });
+      // The guitars hanging behind the bar do not show through it: with the bar's own content
+      // taken away, its face is the same with and without the wall's slots.
+      const clip = { x: Math.ceil(barBox.x + 2), y: Math.ceil(barBox.y + 2), width: Math.floor(barBox.width - 4), height: Math.floor(barBox.height - 4) };
+      await page.addStyleTag({ content: '.tb-wall-nowplaying > * { visibility: hidden !important; }' });
+      await page.waitForTimeout(100);
+      const before = await page.screenshot({ clip });
+      await page.addStyleTag({ content: '.tb-wall-slot { visibility: hidden !important; }' });
+      await expect.poll(() => page.locator('.tb-wall-slot').first().isVisible()).toBe(false);
+      expect(await largestDifference(page, before, await page.screenshot({ clip }))).toBeLessThanOrEqual(DITHER);
     });
   });
 });
