@@ -2,14 +2,16 @@
 // studio pictures add BLEED rows of wall above it and of floor below it, so
 // the file is 1600 × 1125, the shape of a 1280 × 900 window.
 //
-// The room shows its picture centred and covering, and the amp hotspot is a
-// rectangle in percent of the window (room 1 at 78/50/12/26, room 2 at
-// 11/50/11/26, room 3 at 8/53/7/18; the others use room 1's). A window from
-// 1280 × 900 to 16:9 shows the picture's full width, so a column of the
-// window is the same column of the scene at every such shape; only how much
-// of the bleed shows changes (all of it at 1280 × 900, none at 16:9), which
-// moves the rows a little. Each amplifier is drawn inside the part of its
-// hotspot that stays under it at 1280 × 900, 1440 × 900 and 1920 × 1080.
+// The room shows its picture covering the window, and the amp hotspot is a
+// rectangle in percent of the picture (room 1 at 78/50/12/26, room 2 at
+// 11/50/11/26, room 3 at 8/53/7/18; the others use room 1's), the same as in
+// percent of a 1280 × 900 window. A window from 1280 × 900 to 16:9 shows the
+// picture's full width, centred; only how much of the bleed shows changes
+// (all of it at 1280 × 900, none at 16:9). Narrower windows crop the sides,
+// and the room slides the picture until the amplifier is in view
+// (src/components/studio/roomPicture.ts). Each amplifier is drawn inside the
+// part of its rectangle that stays under the same window columns and rows at
+// 1280 × 900, 1440 × 900 and 1920 × 1080.
 import { amp, blurs, darken, f, glow, lighten, linear, radial, seeded, stars } from './kit.mjs';
 
 const W = 1600;
@@ -52,6 +54,21 @@ function ampBox(x, y, w, h) {
 const AMP_1 = ampBox(78, 50, 12, 26);
 const AMP_2 = ampBox(11, 50, 11, 26);
 const AMP_3 = ampBox(8, 53, 7, 18);
+
+/**
+ * Where each studio picture's amplifier is drawn, in the picture's own pixels
+ * (the scene's rows moved down by the bleed above it); rooms 4 and 5 use
+ * room 1's place. The room's hotspot is checked against these.
+ */
+export const AMP_IN_PICTURE = Object.fromEntries(
+  [
+    [1, AMP_1],
+    [2, AMP_2],
+    [3, AMP_3],
+    [4, AMP_1],
+    [5, AMP_1],
+  ].map(([id, b]) => [id, { x: b.x, y: b.y + BLEED, w: b.w, h: b.h }]),
+);
 
 /** An SVG of the scene; `bleed` rows above and below it belong to the picture too. */
 function roomSvg(body, defs, bleed = BLEED) {

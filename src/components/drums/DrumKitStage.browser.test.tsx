@@ -4,6 +4,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '@/app/globals.css';
 import { makeVoiceParams, mapVoices, type VoiceId, type VoiceParams, type VoiceParamsMap } from '@/audio/drums/records';
+import { contrastRatio, over } from '@/components/ui/contrast';
+import { cssColour } from '@/testkit/colour';
 import { DrumKitStage } from './DrumKitStage';
 import { VoiceIcon } from './VoiceIcon';
 
@@ -138,9 +140,46 @@ describe('drum kit stage', () => {
     const rings = [...svg.querySelectorAll('[data-ring]')].map((r) => r.closest('[data-piece]')!.getAttribute('data-piece'));
     expect(rings).toEqual(['hi-tom', 'mid-tom', 'floor-tom']);
     for (const id of ['hi-tom', 'mid-tom', 'floor-tom']) {
-      expect(svg.querySelector(`[data-piece="${id}"] text`)!.getAttribute('fill')).toBe('#39d353');
+      expect(svg.querySelector(`[data-label="${id}"] text`)!.getAttribute('fill')).toBe('#39d353');
     }
-    expect(svg.querySelector('[data-piece="kick"] text')!.getAttribute('fill')).toBe('rgba(220,200,150,0.55)');
+    expect(svg.querySelector('[data-label="kick"] text')!.getAttribute('fill')).not.toBe('#39d353');
+  });
+
+  it.each([960, 322])('on a stage %i px wide the drum labels stand below their drawn pieces, readable and apart', (width) => {
+    const { svg } = stage({ selected: 'kick', width });
+    const px = svg.getBoundingClientRect().width / 1200;
+    const plates = [...svg.querySelectorAll<SVGGElement>('[data-label]')].map((g) => [g.dataset.label!, g.querySelector('rect')!.getBBox()] as const);
+    for (const id of ['snare', 'hi-tom', 'mid-tom', 'floor-tom']) {
+      const drawn = svg.querySelector<SVGGElement>(`[data-piece="${id}"] g[filter]`)!.getBBox();
+      const label = svg.querySelector<SVGGElement>(`[data-label="${id}"]`)!;
+      const text = label.querySelector('text')!;
+      const box = text.getBBox();
+      expect(box.y, id).toBeGreaterThanOrEqual(drawn.y + drawn.height);
+      expect(box.y + box.height, id).toBeLessThanOrEqual(720);
+      // The text's box (with its ascent and descent) lies on its plate.
+      const plate = label.querySelector('rect')!.getBBox();
+      expect(plate.x).toBeLessThanOrEqual(box.x);
+      expect(plate.x + plate.width).toBeGreaterThanOrEqual(box.x + box.width);
+      // At least 10 px as shown, in a light ink on a dark plate whatever lies beneath (white at worst).
+      expect(Number(text.getAttribute('font-size')) * px).toBeGreaterThanOrEqual(9.99);
+      const [ink] = cssColour(getComputedStyle(text).fill);
+      const [plateFill, alpha] = cssColour(label.querySelector('rect')!.getAttribute('fill')!);
+      expect(contrastRatio(ink, over(plateFill, alpha, [255, 255, 255])), id).toBeGreaterThanOrEqual(4.5);
+    }
+    // The caption covers no label.
+    const caption = host!.querySelector('.tb-kit-caption')!.getBoundingClientRect();
+    for (const g of svg.querySelectorAll('[data-label]')) {
+      const r = g.querySelector('rect')!.getBoundingClientRect();
+      if (r.bottom > svg.getBoundingClientRect().bottom) continue; // the kick's runs off the stage
+      expect(r.bottom <= caption.top || r.top >= caption.bottom || r.right <= caption.left || r.left >= caption.right, (g as SVGGElement).dataset.label).toBe(true);
+    }
+    // No two plates overlap.
+    for (const [a, ra] of plates)
+      for (const [b, rb] of plates) {
+        if (a >= b) continue;
+        const apart = ra.x + ra.width <= rb.x || rb.x + rb.width <= ra.x || ra.y + ra.height <= rb.y || rb.y + rb.height <= ra.y;
+        expect(apart, `${a} and ${b}`).toBe(true);
+      }
   });
 
   it('a muted voice is drawn at 35 % and still takes presses', () => {

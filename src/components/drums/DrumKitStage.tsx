@@ -1,7 +1,7 @@
 'use client';
 // The drawn kit on its stage: nine pieces hit with the pointer, louder the
 // lower the press lands. Redraws per frame only while a flash runs.
-import { useCallback, useEffect, useId, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { KIT_PIECES, isDrumPiece, type KitPiece } from '@/audio/drums/patterns';
 import { VOICE_COLORS, type VoiceId, type VoiceParams, type VoiceParamsMap } from '@/audio/drums/records';
 import {
@@ -13,6 +13,9 @@ import {
   flashOf,
   isSilverCymbal,
   isSnareHead,
+  LABEL_INK,
+  LABEL_PLATE,
+  labelPlate,
   labelSize,
   labelY,
   pieceBox,
@@ -219,6 +222,21 @@ export function DrumKitStage({ selectedVoice, voiceParams, accentColor, kitTint,
   const [now, setNow] = useState(0);
   const resetTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const tint = kitTint || accentColor;
+  // Pixels per stage unit as shown: labels keep a readable size on a small stage.
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const svg = svgRef.current;
+    if (!svg) return;
+    const measure = () => {
+      const w = svg.getBoundingClientRect().width;
+      if (w > 0) setScale(w / STAGE_W);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(svg);
+    return () => observer.disconnect();
+  }, []);
 
   // While a flash runs, redraw once per display frame; then rest.
   useEffect(() => {
@@ -250,7 +268,7 @@ export function DrumKitStage({ selectedVoice, voiceParams, accentColor, kitTint,
       const t = performance.now();
       const flash = flashOf(t, hits[piece.id] ?? 0);
       const selected = piece.voice === selectedVoice;
-      const placed = pieceBox(piece, isDrum, flash, ringOpacity(flash, selected) > 0);
+      const placed = pieceBox(piece, isDrum, flash, ringOpacity(flash, selected) > 0, scale);
       const dy = svg ? drawnOffsetY(svg, e.currentTarget) : 0;
       const box = visibleBox({ top: placed.top + dy, bottom: placed.bottom + dy });
       const y = svg ? stageY(svg, e.clientX, e.clientY) : box.bottom;
@@ -264,7 +282,7 @@ export function DrumKitStage({ selectedVoice, voiceParams, accentColor, kitTint,
       }, HIT_RESET_MS);
       resetTimers.current.add(timer);
     },
-    [hits, onSelect, onTrigger, selectedVoice],
+    [hits, onSelect, onTrigger, scale, selectedVoice],
   );
 
   return (
@@ -345,15 +363,32 @@ export function DrumKitStage({ selectedVoice, voiceParams, accentColor, kitTint,
                 />
               )}
               {isDrum ? <DrumShell piece={piece} pulse={pulse} paints={ids} /> : <Cymbal piece={piece} pulse={pulse} paints={ids} />}
+            </g>
+          );
+        })}
+        {/* Labels over all the pieces, so a tom's is not hidden under the kick drawn after it. */}
+        {KIT_PIECES.map((piece) => {
+          const isDrum = isDrumPiece(piece);
+          const selected = piece.voice === selectedVoice;
+          const muted = voiceParams[piece.voice]?.mute ?? false;
+          const plate = labelPlate(piece, isDrum, scale);
+          return (
+            <g
+              key={piece.id}
+              data-label={piece.id}
+              className={`tb-kit-label-group${hovered === piece.id ? ' tb-kit-piece-hover' : ''}`}
+              opacity={muted ? 0.35 : 1}
+              pointerEvents="none"
+            >
+              <rect x={plate.x} y={plate.y} width={plate.w} height={plate.h} rx={plate.h / 2} fill={LABEL_PLATE} />
               <text
                 x={piece.cx}
-                y={labelY(piece, isDrum)}
+                y={labelY(piece, isDrum, scale)}
                 textAnchor="middle"
-                fontSize={labelSize(piece)}
+                fontSize={labelSize(piece, scale)}
                 className="tb-kit-label"
-                fill={selected ? accentColor : 'rgba(220,200,150,0.55)'}
+                fill={selected ? accentColor : LABEL_INK}
                 style={selected ? { filter: `drop-shadow(0 0 4px ${accentColor})` } : undefined}
-                pointerEvents="none"
               >
                 {piece.label}
               </text>

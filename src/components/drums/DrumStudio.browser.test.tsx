@@ -367,4 +367,32 @@ describe('drum studio', () => {
     await shot('studio-grooves');
     expect(panel().height).toBeLessThanOrEqual(0.96 * window.innerHeight + 1);
   });
+  it.each([
+    [390, 844],
+    [320, 640],
+  ])('at %i × %i the BEAT grid shows all sixteen steps of every voice inside the panel, without sideways scrolling', async (w, h) => {
+    await page.viewport(w, h);
+    try {
+      mount('#39d353');
+      openStudio();
+      tab('BEAT');
+      const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+      await untilRendered(() => dialog.getBoundingClientRect().width <= w, 'the narrow panel', 2000);
+      const box = dialog.getBoundingClientRect();
+      for (const voice of ['KICK', 'SNARE', 'HAT-C', 'HAT-O', 'CLAP', 'PERC']) {
+        for (let i = 1; i <= 16; i++) {
+          const r = document.querySelector(`[aria-label="${voice} step ${i}"]`)!.getBoundingClientRect();
+          expect(r.left, `${voice} ${i}`).toBeGreaterThanOrEqual(Math.max(0, box.left));
+          expect(r.right, `${voice} ${i}`).toBeLessThanOrEqual(Math.min(w, box.right));
+          // Big enough to hit with a finger.
+          expect(r.width).toBeGreaterThanOrEqual(18);
+          expect(r.height).toBe(26);
+        }
+      }
+      for (const el of [document.documentElement, dialog, dialog.parentElement!]) expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+      await shot(`studio-beat-${w}`);
+    } finally {
+      await page.viewport(1280, 900);
+    }
+  });
 });

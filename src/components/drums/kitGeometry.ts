@@ -53,24 +53,51 @@ export function pulseOf(flash: number): number {
   return 1 + 0.04 * flash;
 }
 
-export function labelSize(p: KitPiece): number {
-  return p.id === 'kick' ? 13 : 11;
+/** No label is drawn smaller than this many pixels, however small the stage is shown. */
+export const MIN_LABEL_PX = 10;
+
+/** Label size in stage units; `scale` is pixels per stage unit as the stage is shown. */
+export function labelSize(p: KitPiece, scale = 1): number {
+  return Math.max(p.id === 'kick' ? 13 : 11, MIN_LABEL_PX / scale);
 }
 
-export function labelY(p: KitPiece, isDrum: boolean): number {
-  return isDrum ? p.cy + shellHeightOf(p) + 30 : p.cy + p.ry + 36;
+/** Height of the capitals of the display font, in ems. */
+const CAP = 0.72;
+
+/**
+ * Baseline of a piece's label. A drum's label stands clear below its bottom
+ * rim (which bulges `ry` below the shell), where the stage floor is open or,
+ * for the toms, the kick's head: the plate under the text keeps it readable
+ * there. A cymbal's stands below the cymbal, across its stand.
+ */
+export function labelY(p: KitPiece, isDrum: boolean, scale = 1): number {
+  const cap = CAP * labelSize(p, scale);
+  return isDrum ? p.cy + shellHeightOf(p) + p.ry + 13 + cap : p.cy + p.ry + Math.max(36, 13 + cap);
+}
+
+/** Label text, and the dark plate behind it that lets it read over heads, shells and floor alike. */
+export const LABEL_INK = '#eee3c8';
+export const LABEL_PLATE = 'rgba(8,6,4,0.8)';
+
+/** The plate behind a label (stage units): the caps' height with a margin, as wide as the spaced letters. */
+export function labelPlate(p: KitPiece, isDrum: boolean, scale = 1): { x: number; y: number; w: number; h: number } {
+  const size = labelSize(p, scale);
+  const baseline = labelY(p, isDrum, scale);
+  const w = p.label.length * size * 0.64 + 14;
+  const cap = CAP * size;
+  return { x: p.cx - w / 2, y: baseline - cap - 5, w, h: cap + 10 };
 }
 
 /**
  * Top and bottom, in stage units, of everything drawn for a piece at this
  * moment: ring when shown, drum or cymbal with its stand and foot, and label.
  */
-export function pieceBox(p: KitPiece, isDrum: boolean, flash: number, ringShown: boolean): { top: number; bottom: number } {
+export function pieceBox(p: KitPiece, isDrum: boolean, flash: number, ringShown: boolean, scale = 1): { top: number; bottom: number } {
   const pulse = pulseOf(flash);
   const ringTop = p.cy - (p.ry + 10) - ringWidth(flash) / 2;
   const ringBottom = p.cy + (p.ry + 10) + ringWidth(flash) / 2;
-  // A label's glyphs reach about a quarter of the size below the baseline.
-  const labelBottom = labelY(p, isDrum) + 0.25 * labelSize(p);
+  const plate = labelPlate(p, isDrum, scale);
+  const labelBottom = plate.y + plate.h;
   let top: number;
   let bottom: number;
   if (isDrum) {

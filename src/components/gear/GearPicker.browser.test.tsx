@@ -1,12 +1,15 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initialStudioState, studioStore } from '@/model';
+import { contrastRatio, over } from '@/components/ui/contrast';
+import { cssColour } from '@/testkit/colour';
 import { buttonByText, click, testView } from '@/testkit/render';
 
 const push = vi.fn();
 vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
 
 const { GearPicker } = await import('./GearPicker');
+
 
 const GEAR_KEY = 'halden_room_gear';
 
@@ -181,5 +184,30 @@ describe('GearPicker', () => {
     await show(2);
     await act(async () => studioStore.getState().setRoomGear(2, { ampModel: 'fender' }));
     expect(chosenCard('model')).toEqual(['marshall']);
+  });
+  it.each([
+    // Light grey body with a near-black accent, burnt orange with a pale one, mid teal.
+    ['boss-fz5', '#a8a29e'],
+    ['boss-ds1', '#c2410c'],
+    ['boss-tr2', '#0d9488'],
+  ])('a chosen %s card: its texts and slot badge, as drawn, read on its body', async (type, chassis) => {
+    await show(2);
+    await click(button('PEDALS (0/6)'));
+    await click(pedal(type));
+    const card = pedal(type);
+    const [body] = cssColour(chassis);
+    // The body colour is where the card's gradient ends.
+    expect(cssColour(getComputedStyle(card).backgroundImage.match(/rgb\([^)]*\)(?!.*rgb)/)![0])[0]).toEqual(body);
+    for (const cls of ['tb-gp-card-label', 'tb-gp-card-brand', 'tb-gp-card-desc', 'tb-gp-card-meta']) {
+      const [rgb, alpha] = cssColour(getComputedStyle(card.querySelector(`.${cls}`)!).color);
+      expect(contrastRatio(over(rgb, alpha, body), body), cls).toBeGreaterThanOrEqual(4.5);
+    }
+    const badge = getComputedStyle(card.querySelector('[data-slot]')!);
+    const [fill] = cssColour(badge.backgroundColor);
+    expect(contrastRatio(fill, body)).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(cssColour(badge.color)[0], fill)).toBeGreaterThanOrEqual(4.5);
+    const cat = getComputedStyle(card.querySelector('.tb-gp-badge')!);
+    expect(contrastRatio(cssColour(cat.color)[0], cssColour(cat.backgroundColor)[0])).toBeGreaterThanOrEqual(4.5);
+    expect(cssColour(cat.backgroundColor)[1]).toBe(1);
   });
 });

@@ -26,6 +26,7 @@ import {
   type PickerTab,
   type WorkingChoice,
 } from './slots';
+import { BADGE_PLATE, cardInk, withAlpha } from './cardInk';
 import './gearPicker.css';
 
 export interface GearPickerProps {
@@ -243,6 +244,9 @@ function PedalCard({ pedal, slot, disabled, onPick }: { pedal: PedalType; slot: 
   const category = EFFECT_CATEGORIES.find((c) => c.id === pedal.effectCategory);
   const catColor = category?.color ?? DEFAULT_ACCENT;
   const chosen = slot > 0;
+  // A chosen card wears the pedal's body colour, so its texts take colours that read on it.
+  const ink = chosen ? cardInk(pedal.chassisColor, pedal.accentColor) : null;
+  const soft: CSSProperties | undefined = ink ? { color: withAlpha(ink.ink, ink.softAlpha) } : undefined;
   const style: CSSProperties = chosen
     ? {
         background: `linear-gradient(180deg, ${pedal.chassisColor}dd, ${pedal.chassisColor})`,
@@ -261,23 +265,34 @@ function PedalCard({ pedal, slot, disabled, onPick }: { pedal: PedalType; slot: 
       style={style}
     >
       <div className="tb-gp-card-line">
-        <span className="tb-gp-badge" style={{ color: catColor, background: `${catColor}15`, borderColor: `${catColor}40` }}>
+        <span
+          className="tb-gp-badge"
+          style={{ color: catColor, background: ink ? BADGE_PLATE : `${catColor}15`, borderColor: `${catColor}${ink ? '' : '40'}` }}
+        >
           {category?.label ?? pedal.effectCategory.toUpperCase()}
         </span>
-        {chosen ? (
-          <span className="tb-gp-slot-badge" data-slot={slot} style={{ background: pedal.accentColor }}>
+        {ink ? (
+          <span className="tb-gp-slot-badge" data-slot={slot} style={{ background: ink.badgeFill, color: ink.badgeText }}>
             {slot}
           </span>
         ) : (
           <span className="tb-gp-slot-dot" style={{ background: `${pedal.accentColor}40` }} />
         )}
       </div>
-      <div className="tb-gp-card-label" style={chosen ? { color: pedal.accentColor } : undefined}>
+      <div className="tb-gp-card-label" style={ink ? { color: ink.name } : undefined}>
         {pedal.label}
       </div>
-      <div className="tb-gp-card-brand">{pedal.brand}</div>
-      <div className="tb-gp-card-desc">{pedal.desc}</div>
-      {pedal.knobs.length > 0 && <div className="tb-gp-card-meta">{pedal.knobs.join(' · ')}</div>}
+      <div className="tb-gp-card-brand" style={soft}>
+        {pedal.brand}
+      </div>
+      <div className="tb-gp-card-desc" style={soft}>
+        {pedal.desc}
+      </div>
+      {pedal.knobs.length > 0 && (
+        <div className="tb-gp-card-meta" style={soft}>
+          {pedal.knobs.join(' · ')}
+        </div>
+      )}
     </button>
   );
 }

@@ -147,13 +147,14 @@ describe('amplifier hotspot', () => {
     [1, { x: 78, y: 50, w: 12, h: 26 }],
     [3, { x: 8, y: 53, w: 7, h: 18 }],
     [4, { x: 78, y: 50, w: 12, h: 26 }], // no row of its own: room 1's
-  ])('room %s places it at %o of the window and a click opens the panel', async (id, pct) => {
+  ])('room %s places it at %o of the picture as it covers the window, and a click opens the panel', async (id, pct) => {
     await showRoom(id);
     const r = rectOf(byLabel('Open amp control panel'));
+    // The 1600 × 1125 picture covers 1280 × 800 at 1280 × 900, 50 rows cropped above and below.
     expect(r.x).toBeCloseTo((pct.x / 100) * 1280, 0);
-    expect(r.y).toBeCloseTo((pct.y / 100) * 800, 0);
+    expect(r.y).toBeCloseTo((pct.y / 100) * 900 - 50, 0);
     expect(r.w).toBeCloseTo((pct.w / 100) * 1280, 0);
-    expect(r.h).toBeCloseTo((pct.h / 100) * 800, 0);
+    expect(r.h).toBeCloseTo((pct.h / 100) * 900, 0);
     expect(document.querySelector('[aria-label="Tonebay control panel"]')).toBeNull();
     await openPanel();
     expect(document.body.textContent).toContain('TONEBAY');

@@ -1,24 +1,15 @@
 'use client';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import type { Studio } from '@/model';
+import { ampHotspot, roomFrame, type Size } from './roomPicture';
+import { useWindowSize } from './useWindowSize';
 import styles from './AmpHotspot.module.css';
-
-/** The amplifier's rectangle in each room picture, in percent of the room area. */
-export const AMP_HOTSPOTS: Readonly<Record<number, { x: number; y: number; w: number; h: number }>> = {
-  1: { x: 78, y: 50, w: 12, h: 26 },
-  2: { x: 11, y: 50, w: 11, h: 26 },
-  3: { x: 8, y: 53, w: 7, h: 18 },
-};
 
 export const HOTSPOT_HINT_MS = 4200;
 
-export function ampHotspot(studioId: number) {
-  return AMP_HOTSPOTS[studioId] ?? AMP_HOTSPOTS[1];
-}
-
 /** A glowing button over the amplifier in the room picture; a click opens the control panel. */
 export function AmpHotspot({ studio, onOpen }: { studio: Studio; onOpen: () => void }) {
-  const r = ampHotspot(studio.id);
+  const windowSize = useWindowSize();
   const [hint, setHint] = useState(true);
 
   // The hint comes back each time a room is entered.
@@ -34,7 +25,7 @@ export function AmpHotspot({ studio, onOpen }: { studio: Studio; onOpen: () => v
         type="button"
         className={styles.hotspot}
         aria-label="Open amp control panel"
-        style={{ left: `${r.x}%`, top: `${r.y}%`, width: `${r.w}%`, height: `${r.h}%` }}
+        style={hotspotStyle(studio.id, windowSize)}
         onClick={onOpen}
       >
         <span className={styles.ring} aria-hidden="true" />
@@ -49,4 +40,18 @@ export function AmpHotspot({ studio, onOpen }: { studio: Studio; onOpen: () => v
       )}
     </>
   );
+}
+
+/**
+ * Over the amplifier as the room picture shows it in this window; before the
+ * window is known (server markup), where it is when the window has the
+ * picture's own shape.
+ */
+function hotspotStyle(studioId: number, windowSize: Size | null): CSSProperties {
+  if (!windowSize) {
+    const r = ampHotspot(studioId);
+    return { left: `${r.x}%`, top: `${r.y}%`, width: `${r.w}%`, height: `${r.h}%` };
+  }
+  const { hotspot: r } = roomFrame(studioId, windowSize);
+  return { left: r.x, top: r.y, width: r.w, height: r.h };
 }

@@ -4,6 +4,8 @@ import { defaultRoomGear, getGuitar, loadRoomGear, loadRoomGuitar, studioStore, 
 import { AudioPill } from './AudioPill';
 import { TopBar } from './TopBar';
 import { roomTheme } from './roomThemes';
+import { roomFrame } from './roomPicture';
+import { useWindowSize } from './useWindowSize';
 import { ROOM_SLOTS } from './roomSlots';
 import type { StudioRoomSlots } from './slots';
 import styles from './studio.module.css';
@@ -29,6 +31,7 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
   const eq = useStudioStore((s) => s.effects.eqEnabled);
   const [panelOpen, setPanelOpen] = useState(false);
   const theme = roomTheme(studio.id);
+  const windowSize = useWindowSize();
 
   // Runs after the audio pill's first reactions (children's effects come first).
   useEffect(() => {
@@ -55,6 +58,8 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
 
   const { Tuner, Overlays, AmpHotspot, ControlPanel, GearPill, DrumStudio, CampfireVideos, LatencyBadge, TitleBlinker, TapeToggle } = slots;
   const style = { '--tb-accent': studio.accentColor } as CSSProperties;
+  // A window that would crop the amplifier off slides the picture sideways (the hotspot follows).
+  if (windowSize) style.backgroundPosition = `${roomFrame(studio.id, windowSize).positionX * 100}% 50%`;
 
   return (
     <div className={`studio-immersive ${theme.envClass}`} style={style} data-room={studio.id}>

@@ -1,0 +1,200 @@
+// The rooms as a player sees them at a desktop size and a phone size: the
+// amplifier's hotspot over the amplifier the picture shows, clear of the
+// floating buttons; the control panel hiding the room's hints behind it; the
+// guitar wall's now-playing bar clear of the account orb. Screenshots land in
+// the temporary folder for a look by eye.
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AMP_IN_PICTURE, STUDIO_PICTURE } from '../scripts/artwork/rooms.mjs';
+import { appAndChromium } from './harness';
+
+const app = appAndChromium();
+
+const SIZES = [
+  { width: 1280, height: 900 },
+  { width: 390, height: 844 },
+] as const;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const shotPath = (name: string) => path.join(os.tmpdir(), `tonebay-rooms-${name}.png`);
+
+async function open(route: string, viewport: { width: number; height: number }, run: (page: Page) => Promise<void>): Promise<void> {
+  const context = await app.browser.newContext({ viewport });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${app.server.url}${route}`, { waitUntil: 'load' });
+    await run(page);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} is not shown`);
+  return b;
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+
+/** Chromium dithers gradients; a change in what is composited can move a channel by a step or two. */
+const DITHER = 3;
+
+/** The largest difference of any channel of any pixel between two screenshots of the same size. */
+async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const pixels = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, img.width, img.height).data;
+      };
+      const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+      if (p.length !== q.length) return Infinity;
+      let max = 0;
+      for (let i = 0; i < p.length; i++) max = Math.max(max, Math.abs(p[i] - q[i]));
+      return max;
+    },
+    [`data:image/png;base64,${a.toString('base64')}`, `data:image/png;base64,${b.toString('base64')}`] as const,
+  );
+}
+
+/**
+ * Where the drawn amplifier is on screen: the room's picture covers the room
+ * at its computed background position, so a picture pixel lands at corner +
+ * pixel × scale.
+ */
+async function drawnAmp(page: Page, room: number): Promise<Box> {
+  const { rect, position } = await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.studio-immersive')!;
+    const r = el.getBoundingClientRect();
+    return { rect: { x: r.x, y: r.y, width: r.width, height: r.height }, position: getComputedStyle(el).backgroundPosition };
+  });
+  const [px, py] = position.split(' ').map((v) => {
+    if (!v.endsWith('%')) throw new Error(`background position ${position} is not in percent`);
+    return parseFloat(v) / 100;
+  });
+  const scale = Math.max(rect.width / STUDIO_PICTURE.width, rect.height / STUDIO_PICTURE.height);
+  const left = rect.x + (rect.width - STUDIO_PICTURE.width * scale) * px;
+  const top = rect.y + (rect.height - STUDIO_PICTURE.height * scale) * py;
+  const a = AMP_IN_PICTURE[room];
+  return { x: left + a.x * scale, y: top + a.y * scale, width: a.w * scale, height: a.h * scale };
+}
+
+describe('amplifier hotspot', () => {
+  const cases = SIZES.flatMap((size) => [1, 2, 3, 4, 5].map((room) => [room, size.width, size.height] as const));
+
+  it.each(cases)('room %i at %i × %i: over the drawn amplifier, in view, clear of every floating control', async (room, width, height) => {
+    await open(`/studio/${room}`, { width, height }, async (page) => {
+      await page.getByText('READY').waitFor();
+      const hotspot = page.getByRole('button', { name: 'Open amp control panel' });
+      const view: Box = { x: 0, y: 0, width, height };
+      const spot = await boxOf(hotspot);
+      const label = await boxOf(hotspot.getByText('CLICK AMP'));
+      const amp = await drawnAmp(page, room);
+      expect(inside(amp, view), `amp ${JSON.stringify(amp)} in view`).toBe(true);
+      expect(inside(amp, spot), `amp ${JSON.stringify(amp)} under the hotspot ${JSON.stringify(spot)}`).toBe(true);
+      expect(inside(spot, view)).toBe(true);
+      expect(inside(label, view)).toBe(true);
+      const others: [string, Locator][] = [
+        ['top bar', page.locator('.tb-floating-bar')],
+        ['drum button', page.getByRole('button', { name: 'Open drum machine' })],
+        ['account orb', page.locator('.tb-fab-bottom-user')],
+        ['gear pill', page.getByRole('button', { name: 'Open gear room' })],
+        ['audio pill', page.getByTestId('audio-pill')],
+        ['room FX set', page.getByRole('group', { name: 'Room atmosphere controls' })],
+        ['hint', page.getByText('TAP THE AMP TO OPEN CONTROLS')],
+      ];
+      for (const [name, other] of others) {
+        const b = await boxOf(other);
+        expect(apart(spot, b), `hotspot ${JSON.stringify(spot)} and ${name} ${JSON.stringify(b)}`).toBe(true);
+        expect(apart(label, b), `CLICK AMP ${JSON.stringify(label)} and ${name} ${JSON.stringify(b)}`).toBe(true);
+      }
+      await page.screenshot({ path: shotPath(`room${room}-${width}`) });
+      // It still opens the panel.
+      await hotspot.click();
+      await page.getByRole('dialog', { name: 'Tonebay control panel' }).waitFor();
+    });
+  });
+});
+
+describe('control panel over the room', () => {
+  it.each(SIZES.map((s) => [s.width, s.height] as const))('at %i × %i no hint of the room shows through the panel', async (width, height) => {
+    await open('/studio/1', { width, height }, async (page) => {
+      await page.getByText('READY').waitFor();
+      await page.getByRole('button', { name: 'Open amp control panel' }).click();
+      const panel = page.getByRole('dialog', { name: 'Tonebay control panel' });
+      await panel.waitFor();
+      await page.waitForTimeout(900); // the panel's entry and the hint's fade-in are over
+      const hint = page.getByText('TAP THE AMP TO OPEN CONTROLS');
+      const label = page.getByRole('button', { name: 'Open amp control panel' }).getByText('CLICK AMP');
+      const panelBox = await boxOf(panel);
+      // The parts of the hint and the label that lie under the panel, if any.
+      const clips: Box[] = [];
+      for (const l of [hint, label]) {
+        const b = await boxOf(l);
+        const x = Math.max(b.x, panelBox.x);
+        const y = Math.max(b.y, panelBox.y);
+        const w = Math.min(b.x + b.width, panelBox.x + panelBox.width) - x;
+        const h = Math.min(b.y + b.height, panelBox.y + panelBox.height) - y;
+        if (w > 4 && h > 4) clips.push({ x: Math.floor(x), y: Math.floor(y), width: Math.floor(w), height: Math.floor(h) });
+      }
+      expect(clips.length, 'the panel lies over the hint and the label').toBeGreaterThan(0);
+      await page.screenshot({ path: shotPath(`panel-${width}`) });
+      const shown = await Promise.all(clips.map((clip) => page.screenshot({ clip })));
+      // Take the hint and the hotspot away: where the panel covers them, no pixel may change beyond the gradients' dithering.
+      await page.evaluate(() => {
+        const hintEl = [...document.querySelectorAll<HTMLElement>('div')].find((d) => d.textContent === 'TAP THE AMP TO OPEN CONTROLS')!;
+        for (const el of [hintEl, document.querySelector<HTMLElement>('[aria-label="Open amp control panel"]')!]) el.style.visibility = 'hidden';
+      });
+      await expect.poll(() => hint.isVisible()).toBe(false);
+      const hidden = await Promise.all(clips.map((clip) => page.screenshot({ clip })));
+      for (let i = 0; i < clips.length; i++) expect(await largestDifference(page, shown[i], hidden[i]), `pixels of ${JSON.stringify(clips[i])}`).toBeLessThanOrEqual(DITHER);
+    });
+  });
+});
+
+describe('guitar wall', () => {
+  it.each(SIZES.map((s) => [s.width, s.height] as const))('at %i × %i the account orb and the now-playing bar stand apart, both in view, and nothing shows through the bar', async (width, height) => {
+    await open('/studio/1/guitars', { width, height }, async (page) => {
+      const bar = page.locator('.tb-wall-nowplaying');
+      await bar.waitFor();
+      const orb = await boxOf(page.locator('.tb-fab-bottom-user'));
+      const barBox = await boxOf(bar);
+      const view: Box = { x: 0, y: 0, width, height };
+      expect(inside(orb, view)).toBe(true);
+      expect(inside(barBox, view)).toBe(true);
+      expect(apart(orb, barBox), `orb ${JSON.stringify(orb)} and bar ${JSON.stringify(barBox)}`).toBe(true);
+      await page.screenshot({ path: shotPath(`wall-${width}`) });
+      // The guitars hanging behind the bar do not show through it: with the bar's own content
+      // taken away, its face is the same with and without the wall's slots.
+      const clip = { x: Math.ceil(barBox.x + 2), y: Math.ceil(barBox.y + 2), width: Math.floor(barBox.width - 4), height: Math.floor(barBox.height - 4) };
+      await page.addStyleTag({ content: '.tb-wall-nowplaying > * { visibility: hidden !important; }' });
+      await page.waitForTimeout(100);
+      const before = await page.screenshot({ clip });
+      await page.addStyleTag({ content: '.tb-wall-slot { visibility: hidden !important; }' });
+      await expect.poll(() => page.locator('.tb-wall-slot').first().isVisible()).toBe(false);
+      expect(await largestDifference(page, before, await page.screenshot({ clip }))).toBeLessThanOrEqual(DITHER);
+    });
+  });
+});

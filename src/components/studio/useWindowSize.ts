@@ -1,0 +1,26 @@
+'use client';
+import { useSyncExternalStore } from 'react';
+import type { Size } from './roomPicture';
+
+let last: Size | null = null;
+
+function snapshot(): Size {
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  if (!last || last.w !== w || last.h !== h) last = { w, h };
+  return last;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+/**
+ * The window's inner size, following resizes; none while the page is
+ * rendered on the server and hydrated, so the markup matches, then the real
+ * size at once.
+ */
+export function useWindowSize(): Size | null {
+  return useSyncExternalStore(subscribe, snapshot, () => null);
+}
