@@ -3,6 +3,10 @@
 //
 //   node bench/server.bench.mjs            (BENCH_SECONDS=5 per run by default)
 //
+// The preset list and the bare route are run in turn BENCH_ROUNDS times (3 by
+// default) at each connection count; their rows give the medians, and the
+// list's ratio is the median of the rounds' ratios.
+//
 // Builds into TONEBAY_BENCH_DIST (default ".next-server") when the build is stale.
 import autocannon from 'autocannon';
 import http from 'node:http';
@@ -12,6 +16,7 @@ import { startApp } from '../scripts/serve-app.mjs';
 
 const DIST = process.env.TONEBAY_BENCH_DIST || '.next-server';
 const SECONDS = Number(process.env.BENCH_SECONDS) || 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 
 function call(base, method, p, body, { token, localAddress } = {}) {
   return new Promise((resolve, reject) => {
@@ -62,12 +67,31 @@ function record(label, connections, res, perOp = 1, base) {
     label,
     connections,
     rps,
+    p50: res.latency.p50,
     p99: res.latency.p99,
     non2xx: res.non2xx,
     errors: res.errors + res.timeouts,
     vsBare: base ? rps / base : null,
   });
   return rps;
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[list.length >> 1];
+
+/** One row of medians over runs of the same route. */
+function recordMedian(label, connections, runs, vsBare = null) {
+  const row = {
+    label: ROUNDS > 1 ? `${label}, median of ${runs.length}` : label,
+    connections,
+    rps: median(runs.map((r) => r.requests.average)),
+    p50: median(runs.map((r) => r.latency.p50)),
+    p99: median(runs.map((r) => r.latency.p99)),
+    non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
+    errors: runs.reduce((n, r) => n + r.errors + r.timeouts, 0),
+    vsBare,
+  };
+  rows.push(row);
+  return row.rps;
 }
 
 async function main() {
@@ -96,8 +120,16 @@ async function main() {
     await run({ url: `${base}/api/presets`, connections: 10, duration: 1, headers: auth(reader) });
 
     for (const connections of [10, 50]) {
-      const bare = record('bare JSON route (GET /api/bench-ping)', connections, await run({ url: `${base}/api/bench-ping`, connections }));
-      record('GET /api/presets (50 presets)', connections, await run({ url: `${base}/api/presets`, connections, headers: auth(reader) }), 1, bare);
+      // The bare route and the list in turn, so that both see the same load.
+      const bareRuns = [];
+      const listRuns = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        bareRuns.push(await run({ url: `${base}/api/bench-ping`, connections }));
+        listRuns.push(await run({ url: `${base}/api/presets`, connections, headers: auth(reader) }));
+      }
+      const bare = recordMedian('bare JSON route (GET /api/bench-ping)', connections, bareRuns);
+      const ratio = median(listRuns.map((r, i) => r.requests.average / bareRuns[i].requests.average));
+      recordMedian('GET /api/presets (50 presets)', connections, listRuns, ratio);
       const cycle = await run({
         url: base,
         connections,
@@ -153,10 +185,20 @@ async function main() {
 
   const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
   console.log(`\nserver benchmark: ${SECONDS} s per run, ${os.cpus().length} × ${cpu}, Node ${process.version}`);
-  console.log(['route', 'conns', 'req/s', 'p99 ms', 'non-2xx', 'errors', 'vs bare'].join('\t'));
+  console.log(['route', 'conns', 'req/s', 'p50 ms', 'p99 ms', 'p99/p50', 'non-2xx', 'errors', 'vs bare'].join('\t'));
   for (const r of rows) {
     console.log(
-      [r.label, r.connections, r.rps.toFixed(0), r.p99.toFixed(1), r.non2xx, r.errors, r.vsBare === null ? '' : `${(r.vsBare * 100).toFixed(0)}%`].join('\t'),
+      [
+        r.label,
+        r.connections,
+        r.rps.toFixed(0),
+        r.p50.toFixed(1),
+        r.p99.toFixed(1),
+        r.p50 > 0 ? `${(r.p99 / r.p50).toFixed(1)}×` : '-',
+        r.non2xx,
+        r.errors,
+        r.vsBare === null ? '' : `${(r.vsBare * 100).toFixed(0)}%`,
+      ].join('\t'),
     );
   }
 }

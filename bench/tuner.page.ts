@@ -1,12 +1,14 @@
 // Runs in Chromium for bench/tuner.bench.mjs: the pitch detector against
-// tones of known pitch, and its cost per call (one display frame each).
+// tones of known pitch and against a plain full-rate walk, and the cost per
+// call of both (one display frame each).
 import { detectPitch, frequencyToNote, readingFor } from '../src/audio/tuner';
+import { fullRatePitch as fullRateDetect, pluckedString } from '../src/audio/testkit/pitchReference';
 
 const SR = 48000;
 const N = 2048;
 
 export interface AccuracyCase {
-  kind: 'sine' | 'pluck';
+  kind: 'sine' | 'pluck' | 'noise';
   midi: number;
   cents: number;
   phase: number;
@@ -18,6 +20,12 @@ export interface AccuracyCase {
 export interface AccuracyRow extends AccuracyCase {
   truth: number;
   detected: number;
+  /** The full-rate walk's frequency for the same window. */
+  reference: number;
+  /** The tuner shows the same (note, octave, cents, or nothing) for both. */
+  sameReading: boolean;
+  /** Cents between the detector and the full-rate walk, when both give a frequency. */
+  vsReference: number | null;
   errorCents: number | null;
   wrongNote: boolean;
   noReading: boolean;
@@ -25,23 +33,20 @@ export interface AccuracyRow extends AccuracyCase {
 
 const hz = (midi: number, cents: number) => 440 * 2 ** ((midi - 69 + cents / 100) / 12);
 
-/** A guitar-like string: eight harmonics at 1/k, the higher ones dying sooner. */
-function pluck(f: number, after: number, level: number, phase: number, out: Float32Array) {
-  let peak = 0;
-  for (let i = 0; i < out.length; i++) {
-    const t = after + i / SR;
-    let v = 0;
-    for (let k = 1; k <= 8; k++) v += (Math.sin(2 * Math.PI * k * f * t + k * phase) / k) * Math.exp(-t * (1.2 + 0.6 * k));
-    out[i] = v;
-    peak = Math.max(peak, Math.abs(v));
-  }
-  for (let i = 0; i < out.length; i++) out[i] = (out[i] / peak) * level * Math.exp(-after * 1.2);
-}
-
 function fill(c: AccuracyCase, f: number, out: Float32Array) {
   if (c.kind === 'sine') for (let i = 0; i < N; i++) out[i] = c.level * Math.sin((2 * Math.PI * f * i) / SR + c.phase);
-  else pluck(f, c.after, c.level, c.phase, out);
+  else if (c.kind === 'pluck') pluckedString(f, SR, c.after, c.level, c.phase, out);
+  else {
+    // Uniform noise of peak `level`, seeded by the phase.
+    let s = 1 + Math.round(c.phase * 1000);
+    for (let i = 0; i < N; i++) out[i] = ((s = (s * 16807) % 2147483647) / 2147483647 - 0.5) * 2 * c.level;
+  }
 }
+
+const shown = (f: number) => {
+  const r = readingFor(f);
+  return r.active ? `${r.note}${r.octave} ${r.cents}` : '–';
+};
 
 export function accuracy(cases: AccuracyCase[]): AccuracyRow[] {
   const x = new Float32Array(N);
@@ -49,6 +54,7 @@ export function accuracy(cases: AccuracyCase[]): AccuracyRow[] {
     const truth = hz(c.midi, c.cents);
     fill(c, truth, x);
     const detected = detectPitch(x, SR);
+    const reference = fullRateDetect(x, SR);
     const reading = readingFor(detected);
     const expected = frequencyToNote(hz(c.midi, 0));
     const noReading = !reading.active;
@@ -56,6 +62,9 @@ export function accuracy(cases: AccuracyCase[]): AccuracyRow[] {
       ...c,
       truth,
       detected,
+      reference,
+      sameReading: shown(detected) === shown(reference),
+      vsReference: detected > 0 && reference > 0 ? 1200 * Math.log2(detected / reference) : null,
       errorCents: detected > 0 ? 1200 * Math.log2(detected / truth) : null,
       noReading,
       wrongNote: noReading || reading.note !== expected.note || reading.octave !== expected.octave,
@@ -67,6 +76,8 @@ export interface TimingRow {
   label: string;
   ms: number;
   perFrame: number;
+  /** The full-rate walk on the same window, timed in the same batches' turn. */
+  referenceMs: number;
 }
 
 export function timing(runs: number): TimingRow[] {
@@ -87,21 +98,26 @@ export function timing(runs: number): TimingRow[] {
     ['silence (below the gate)', (b) => b.fill(0)],
   ];
   const out: TimingRow[] = [];
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
   for (const [label, make] of rows) {
     make(x);
-    for (let i = 0; i < 20; i++) detectPitch(x, SR); // warm up
-    // The page clock is coarse (0.1 ms), so batches of calls are timed.
+    for (let i = 0; i < 20; i++) detectPitch(x, SR) + fullRateDetect(x, SR); // warm up
+    // The page clock is coarse (0.1 ms), so batches of calls are timed, the
+    // detector's and the reference's in turn so that both see the same load.
     const batches: number[] = [];
+    const referenceBatches: number[] = [];
     let sink = 0;
     for (let b = 0; b < 7; b++) {
-      const t0 = performance.now();
+      let t0 = performance.now();
       for (let i = 0; i < runs; i++) sink += detectPitch(x, SR);
       batches.push((performance.now() - t0) / runs);
+      t0 = performance.now();
+      for (let i = 0; i < runs; i++) sink += fullRateDetect(x, SR);
+      referenceBatches.push((performance.now() - t0) / runs);
     }
     if (sink === 0.5) console.log(sink);
-    batches.sort((a, b) => a - b);
-    const ms = batches[3];
-    out.push({ label, ms, perFrame: ms / (1000 / 60) });
+    const ms = median(batches);
+    out.push({ label, ms, perFrame: ms / (1000 / 60), referenceMs: median(referenceBatches) });
   }
   return out;
 }

@@ -90,6 +90,31 @@ export function changeThenRead<T>(conn: Db, change: () => Database.RunResult, re
   return conn.transaction((): T | undefined => (change().changes === 0 ? undefined : read())).immediate();
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** `sql` prepared once per connection, for statements run on every request. */
+export function kept(conn: Db, sql: string): Database.Statement {
+  let byText = statements.get(conn);
+  if (!byText) statements.set(conn, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = conn.prepare(sql)));
+  return stmt;
+}
+
+/**
+ * What this connection has seen of the file: `data_version` moves with every
+ * commit by another connection or process, `total_changes()` with every row
+ * this connection writes. While it stays the same, nothing that was read has
+ * changed.
+ */
+export function dataStamp(conn: Db): string {
+  const { v, c } = kept(conn, 'SELECT (SELECT data_version FROM pragma_data_version) AS v, total_changes() AS c').get() as {
+    v: number;
+    c: number;
+  };
+  return `${v}:${c}`;
+}
+
 /** The open connection; the first call opens the file, sets it up and keeps it. */
 export function getDb(): Db {
   if (db) return db;

@@ -1,6 +1,6 @@
 // Preset routes: list, create, change, delete. Node only.
 import { authUser } from './auth';
-import { changeThenRead, getDb } from './db';
+import { changeThenRead, dataStamp, getDb, kept, type Db } from './db';
 import { fail, json, noContent, notFound, readJsonBody, textField, unauthorized, userAndId } from './http';
 import type { Preset, Rig } from '@/model/records';
 
@@ -28,19 +28,54 @@ function rigText(rig: object): string | null {
 const validName = (name: string): boolean => name.length >= 1 && name.length <= 40;
 const NAME_ERROR = 'Name must be 1-40 chars';
 
-export async function listPresets(req: Request): Promise<Response> {
-  const user = authUser(req);
-  if (!user) return unauthorized();
-  const rows = getDb()
-    .prepare('SELECT id, name, rig_json, created_at, updated_at FROM presets WHERE user_id = ? ORDER BY updated_at DESC')
-    .all(user.user_id) as PresetRow[];
+/** A player's list answer and the connection's stamp when its rows were read. */
+interface KeptList {
+  stamp: string;
+  body: string;
+}
+
+/** Per connection, so a reopened or other database file never answers from another's lists. */
+const keptLists = new WeakMap<Db, Map<number, KeptList>>();
+/** Players whose list answers are kept at once; the least recently listed goes first. */
+const KEPT_LISTS = 64;
+
+/**
+ * The JSON text of a player's list. The text is kept and answered again until
+ * the connection's stamp moves: any write through this connection (the
+ * player's own creates, changes and deletes among them) or a commit by another
+ * connection or process.
+ */
+function presetListJson(db: Db, userId: number): string {
+  let lists = keptLists.get(db);
+  if (!lists) keptLists.set(db, (lists = new Map()));
+  // Stamped before the rows are read: a commit in between moves the stamp and
+  // is read at the next list.
+  const stamp = dataStamp(db);
+  const hit = lists.get(userId);
+  lists.delete(userId);
+  if (hit && hit.stamp === stamp) {
+    lists.set(userId, hit);
+    return hit.body;
+  }
+  const rows = kept(db, 'SELECT id, name, rig_json, created_at, updated_at FROM presets WHERE user_id = ? ORDER BY updated_at DESC').all(
+    userId,
+  ) as PresetRow[];
   // rig_json is already compact JSON written by this server: it goes into the
   // answer as it is instead of being parsed and written again.
   const items = rows.map(
     (r) =>
       `{"id":${r.id},"name":${JSON.stringify(r.name)},"rig":${r.rig_json},"created_at":${r.created_at},"updated_at":${r.updated_at}}`,
   );
-  return new Response(`{"presets":[${items.join(',')}]}`, { headers: { 'content-type': 'application/json' } });
+  const body = `{"presets":[${items.join(',')}]}`;
+  lists.set(userId, { stamp, body });
+  if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as number);
+  return body;
+}
+
+export async function listPresets(req: Request): Promise<Response> {
+  const user = authUser(req);
+  if (!user) return unauthorized();
+  return new Response(presetListJson(getDb(), user.user_id), { headers: { 'content-type': 'application/json' } });
 }
 
 export async function createPreset(req: Request): Promise<Response> {

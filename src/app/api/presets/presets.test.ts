@@ -1,6 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
+import { dbPath, getDb } from '@/server/db';
 import { answer, freshServerEnv, newUser, params, request, snapshot } from '@/server/testing';
 import type { Preset, Session } from '@/model/records';
 
@@ -125,5 +128,131 @@ describe('presets', () => {
     expect(gone.status).toBe(204);
     expect(await gone.text()).toBe('');
     expect((await del(owner, p.id)).status).toBe(404);
+  });
+});
+
+describe('the list answer kept between lists', () => {
+  const listText = async (s: Session) => (await GET(request('/api/presets', { token: s.token }))).text();
+  const made = async (s: Session, name: string, r: unknown = rig) => ((await answer(await create(s, { name, rig: r }))).body as { preset: Preset }).preset;
+  const names = async (s: Session) => (await list(s)).presets.map((p) => p.name);
+
+  /** Counts the reads of a player's preset rows from the database. */
+  function countRowReads() {
+    const proto = Object.getPrototypeOf(getDb().prepare('SELECT 1')) as { all: (...a: unknown[]) => unknown[] };
+    const original = proto.all;
+    const reads = { n: 0 };
+    vi.spyOn(proto, 'all').mockImplementation(function (this: { source: string }, ...a: unknown[]) {
+      if (this.source.includes('FROM presets WHERE user_id')) reads.n += 1;
+      return original.apply(this, a);
+    });
+    return reads;
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("answers a repeated list without reading the rows again, and reads them again after each of the player's own writes", async () => {
+    const s = await newUser();
+    const first = await made(s, 'one');
+    const reads = countRowReads();
+    const text = await listText(s);
+    expect(await listText(s)).toBe(text);
+    expect(reads.n).toBe(1);
+
+    const second = await made(s, 'two');
+    expect(await names(s)).toEqual(['two', 'one']);
+    await new Promise((r) => setTimeout(r, 5));
+    expect((await put(s, first.id, { name: 'one renamed' })).status).toBe(200);
+    expect(await names(s)).toEqual(['one renamed', 'two']);
+    expect((await del(s, second.id)).status).toBe(204);
+    expect(await names(s)).toEqual(['one renamed']);
+    expect(reads.n).toBe(4);
+  });
+
+  const elsewhere: Array<[string, (sql: string, ...args: unknown[]) => void]> = [
+    [
+      'another connection',
+      (sql, ...args) => {
+        const other = new Database(dbPath());
+        try {
+          other.prepare(sql).run(...args);
+        } finally {
+          other.close();
+        }
+      },
+    ],
+    [
+      'another process',
+      (sql, ...args) => {
+        const script = `const D = require('better-sqlite3'); const db = new D(process.argv[1]); db.prepare(process.argv[2]).run(...JSON.parse(process.argv[3])); db.close();`;
+        const res = spawnSync(process.execPath, ['-e', script, dbPath(), sql, JSON.stringify(args)], { encoding: 'utf8' });
+        expect(res.stderr).toBe('');
+        expect(res.status).toBe(0);
+      },
+    ],
+  ];
+  it.each(elsewhere)('shows a write by %s at the next list', async (_label, write) => {
+    const s = await newUser();
+    const p = await made(s, 'before');
+    expect(await names(s)).toEqual(['before']);
+    expect(await names(s)).toEqual(['before']);
+    write('UPDATE presets SET name = ? WHERE id = ?', 'after', p.id);
+    expect(await names(s)).toEqual(['after']);
+    write('DELETE FROM presets WHERE id = ?', p.id);
+    expect(await names(s)).toEqual([]);
+  });
+
+  it("never answers one player's list to another", async () => {
+    const a = await newUser();
+    const b = await newUser();
+    await made(a, 'mine');
+    const aText = await listText(a);
+    expect(JSON.parse(await listText(b))).toEqual({ presets: [] });
+    await made(b, 'theirs');
+    expect(await names(b)).toEqual(['theirs']);
+    expect(await listText(a)).toBe(aText);
+  });
+
+  it("answers from the database it reads: a reopened file never gets the old one's lists", async () => {
+    // The same steps on two new files: same user id, same write count.
+    freshServerEnv();
+    const s1 = await newUser();
+    await made(s1, 'first file');
+    expect(await names(s1)).toEqual(['first file']);
+    freshServerEnv();
+    const s2 = await newUser();
+    expect(s2.user.id).toBe(s1.user.id);
+    await made(s2, 'second file');
+    expect(await names(s2)).toEqual(['second file']);
+  });
+
+  it('answers each rig parsed back from its stored text, the same on the first list and on a kept one', async () => {
+    const s = await newUser();
+    const rigs: unknown[] = [
+      { label: 'Ünïcödé 🎸 “quotes” \u2028 \u0000 \t \\ "', emoji: ['🎛️', '日本語'] },
+      { deep: { a: [{ b: [{ c: { d: [1, [2, [3, [4]]]] } }] }] } },
+      { big: 1e21, small: 1e-7, tiny: 5e-324, max: 1.7976931348623157e308, third: 0.1 + 0.2, negZero: -0, int: 2 ** 53 + 1, neg: -12.5e-3 },
+      [1, 'a', null, [true, false], { k: [] }],
+      {},
+      [],
+    ];
+    for (const [i, r] of rigs.entries()) await made(s, `rig ${i}`, r);
+    // A key JSON.parse keeps as an own property, and a name with control characters.
+    const raw = '{"name":"raw \\u0001\\n\\"x\\"","rig":{"__proto__":{"polluted":true},"b":1,"a":2}}';
+    expect((await POST(request('/api/presets', { token: s.token, body: raw }))).status).toBe(201);
+
+    const rows = getDb()
+      .prepare('SELECT id, name, rig_json, created_at, updated_at FROM presets WHERE user_id = ? ORDER BY updated_at DESC')
+      .all(s.user.id) as Array<{ id: number; name: string; rig_json: string; created_at: number; updated_at: number }>;
+    const expected = JSON.stringify({
+      presets: rows.map((r) => ({ id: r.id, name: r.name, rig: JSON.parse(r.rig_json), created_at: r.created_at, updated_at: r.updated_at })),
+    });
+    expect(rows).toHaveLength(rigs.length + 1);
+    const fresh = await listText(s);
+    expect(fresh).toBe(expected);
+    expect(await listText(s)).toBe(expected);
+    const listed = JSON.parse(fresh) as { presets: Preset[] };
+    expect(listed.presets.find((p) => p.name.startsWith('raw'))?.rig).toEqual(JSON.parse('{"__proto__":{"polluted":true},"b":1,"a":2}'));
+    expect(listed.presets.find((p) => p.name === 'rig 2')?.rig).toEqual({ big: 1e21, small: 1e-7, tiny: 5e-324, max: 1.7976931348623157e308, third: 0.30000000000000004, negZero: 0, int: 9007199254740992, neg: -0.0125 });
   });
 });
