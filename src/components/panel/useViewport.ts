@@ -1,24 +1,16 @@
 'use client';
-import { useEffect, useState } from 'react';
+import { useWindowSize } from '../ui/useWindowSize';
 
 export interface Viewport {
   vw: number;
   vh: number;
 }
 
-function read(): Viewport {
-  if (typeof window === 'undefined') return { vw: 1280, vh: 800 };
-  return { vw: window.innerWidth, vh: window.innerHeight };
-}
+/** Stands in while the page is rendered on the server and hydrated. */
+const SERVER_VIEWPORT: Viewport = { vw: 1280, vh: 800 };
 
-/** The window's inner size, following its resizes (one listener per user). */
+/** The window's inner size, following its resizes. */
 export function useViewport(): Viewport {
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    onResize();
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
+  const size = useWindowSize();
+  return size ? { vw: size.w, vh: size.h } : SERVER_VIEWPORT;
 }

@@ -2,7 +2,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { Studio } from '@/model';
 import { ampHotspot, roomFrame, type Size } from './roomPicture';
-import { useWindowSize } from './useWindowSize';
+import { useWindowSize } from '../ui/useWindowSize';
 import styles from './AmpHotspot.module.css';
 
 export const HOTSPOT_HINT_MS = 4200;

@@ -5,7 +5,7 @@ import { AudioPill } from './AudioPill';
 import { TopBar } from './TopBar';
 import { roomTheme } from './roomThemes';
 import { roomFrame } from './roomPicture';
-import { useWindowSize } from './useWindowSize';
+import { useWindowSize } from '../ui/useWindowSize';
 import { ROOM_SLOTS } from './roomSlots';
 import type { StudioRoomSlots } from './slots';
 import styles from './studio.module.css';

@@ -1,10 +1,14 @@
 'use client';
 import { useSyncExternalStore } from 'react';
-import type { Size } from './roomPicture';
 
-let last: Size | null = null;
+export interface WindowSize {
+  w: number;
+  h: number;
+}
 
-function snapshot(): Size {
+let last: WindowSize | null = null;
+
+function snapshot(): WindowSize {
   const w = window.innerWidth;
   const h = window.innerHeight;
   if (!last || last.w !== w || last.h !== h) last = { w, h };
@@ -21,6 +25,6 @@ function subscribe(onChange: () => void): () => void {
  * rendered on the server and hydrated, so the markup matches, then the real
  * size at once.
  */
-export function useWindowSize(): Size | null {
+export function useWindowSize(): WindowSize | null {
   return useSyncExternalStore(subscribe, snapshot, () => null);
 }
