@@ -239,24 +239,31 @@ export function parseRange(header: string | null, total: number): ByteRange | nu
 function streamFile(fh: FileHandle, start: number, length: number): ReadableStream<Uint8Array> {
   const rs = fh.createReadStream({ start, end: start + length - 1, highWaterMark: 64 * 1024 });
   let sent = 0;
+  // A read already under way still reports after a cancel; the answer is gone by then.
+  let cancelled = false;
   return new ReadableStream<Uint8Array>({
     start(controller) {
       rs.on('data', (chunk) => {
+        if (cancelled) return;
         const buf = chunk as Buffer;
         sent += buf.byteLength;
         controller.enqueue(new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength));
         if ((controller.desiredSize ?? 0) <= 0) rs.pause();
       });
       rs.on('end', () => {
+        if (cancelled) return;
         if (sent < length) controller.error(new Error('recording file is shorter than its record'));
         else controller.close();
       });
-      rs.on('error', (err) => controller.error(err));
+      rs.on('error', (err) => {
+        if (!cancelled) controller.error(err);
+      });
     },
     pull() {
       rs.resume();
     },
     cancel() {
+      cancelled = true;
       rs.destroy();
     },
   }, { highWaterMark: 2 });
