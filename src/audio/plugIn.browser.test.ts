@@ -124,6 +124,45 @@ describe('PLUG IN', () => {
   });
 });
 
+/** Durations (ms) of the window's long tasks (over 50 ms) while `work` runs. */
+async function longTasksDuring(work: () => Promise<void>): Promise<number[]> {
+  const seen: number[] = [];
+  const observer = new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ type: 'longtask' });
+  await work();
+  // Entries arrive after their task has ended.
+  await sleep(100);
+  seen.push(...observer.takeRecords().map((e) => e.duration));
+  observer.disconnect();
+  return seen;
+}
+
+describe('main-thread work', () => {
+  it('the observer sees a long task when there is one', async () => {
+    const seen = await longTasksDuring(async () => {
+      const end = performance.now() + 80;
+      while (performance.now() < end);
+    });
+    expect(seen.length).toBeGreaterThan(0);
+  });
+
+  it('PLUG IN with the reverb on at decay 1, then setReverb at decay 1, leave no task over 50 ms', async () => {
+    store.getState().setEffect('reverbEnabled', true);
+    store.getState().setEffect('reverbDecay', 1);
+    const during = await longTasksDuring(async () => {
+      await plugInRoom1();
+      await window.__fxChain!.reverbReady();
+    });
+    expect(during).toEqual([]);
+    const fx = window.__fxChain!;
+    const again = await longTasksDuring(async () => {
+      fx.setReverb({ enabled: true, decay: 1, mix: 0.5 });
+      await fx.reverbReady();
+    });
+    expect(again).toEqual([]);
+  });
+});
+
 describe('live swaps', () => {
   it('overlapping cabinet loads leave exactly one cabinet, fed by the current amplifier', async () => {
     const engine = await plugInRoom1();

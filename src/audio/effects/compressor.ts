@@ -1,6 +1,6 @@
 // Compressor: B = A + Wc · Mc · compressor(A).
 import { setParam } from '../safeParam';
-import { clamp, makeStage, type Stage } from './stage';
+import { clamp, createWetPath, makeStage, type Stage } from './stage';
 
 export interface CompressorSettings {
   enabled: boolean;
@@ -30,11 +30,12 @@ export function createCompressor(ctx: BaseAudioContext, initial: CompressorSetti
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
   const dry = new GainNode(ctx);
+  // The compressor leaves with two channels; its wet end takes them back to one.
+  const path = createWetPath(ctx, { mono: true });
   const comp = new DynamicsCompressorNode(ctx);
   const makeup = new GainNode(ctx);
-  const wet = new GainNode(ctx);
   input.connect(dry).connect(output);
-  input.connect(comp).connect(makeup).connect(wet).connect(output);
+  input.connect(path.head).connect(comp).connect(makeup).connect(path.wet).connect(output);
 
   return makeStage(initial, { input, output }, (s) => {
     const p = compressorParams(s);
@@ -45,6 +46,6 @@ export function createCompressor(ctx: BaseAudioContext, initial: CompressorSetti
     setParam(comp.attack, p.attack);
     setParam(comp.release, p.release);
     setParam(makeup.gain, p.makeup);
-    setParam(wet.gain, p.wet);
+    path.set(s.enabled, p.wet);
   });
 }

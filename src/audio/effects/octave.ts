@@ -1,7 +1,7 @@
 // "Octave": F = E + Wo · (1 + sin(2π·55·t)) · E, an amplitude modulation at
 // 55 Hz rather than a pitch shift.
 import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface OctaveSettings {
   enabled: boolean;
@@ -18,12 +18,12 @@ export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): St
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
   const dry = new GainNode(ctx);
+  const path = createWetPath(ctx);
   const ring = new GainNode(ctx, { gain: 1 });
-  const wet = new GainNode(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine', frequency: OCTAVE_HZ });
 
   input.connect(dry).connect(output);
-  input.connect(ring).connect(wet).connect(output);
+  input.connect(path.head).connect(ring).connect(path.wet).connect(output);
   lfo.connect(ring.gain);
   lfo.start();
 
@@ -33,7 +33,7 @@ export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): St
     (s) => {
       dry.gain.value = 1;
       ring.gain.value = 1;
-      setParam(wet.gain, octaveParams(s).wet);
+      path.set(s.enabled, octaveParams(s).wet);
     },
     [lfo],
   );

@@ -1,6 +1,6 @@
 // Phaser: C = B + Wp · P, P = four all-passes fed by B + Fp · P.
 import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface PhaserSettings {
   enabled: boolean;
@@ -35,15 +35,15 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): St
   // at its smallest delay; inside a cycle that is one 128-frame block.
   const loopDelay = new DelayNode(ctx, { maxDelayTime: 0.01, delayTime: 0 });
   const feedback = new GainNode(ctx);
-  const wet = new GainNode(ctx);
+  const path = createWetPath(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
 
   input.connect(dry).connect(output);
-  input.connect(sum);
+  input.connect(path.head).connect(sum);
   let tail: AudioNode = sum;
   for (const f of filters) tail = tail.connect(f);
-  tail.connect(wet).connect(output);
+  tail.connect(path.wet).connect(output);
   tail.connect(loopDelay).connect(feedback).connect(sum);
   lfo.connect(sweep);
   for (const f of filters) sweep.connect(f.detune);
@@ -56,9 +56,10 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): St
       const p = phaserParams(s);
       dry.gain.value = 1;
       setParam(lfo.frequency, p.rate);
-      setParam(sweep.gain, p.depthCents);
-      setParam(feedback.gain, p.feedback);
-      setParam(wet.gain, p.wet);
+      // Off, the sweep rests and the loop lets go, so the all-passes fall silent and idle.
+      setParam(sweep.gain, s.enabled ? p.depthCents : 0);
+      setParam(feedback.gain, s.enabled ? p.feedback : 0);
+      path.set(s.enabled, p.wet);
     },
     [lfo],
   );
