@@ -1,6 +1,6 @@
 // Runs inside Chromium (bundled by audio-chain.bench.mjs): renders the rig
 // offline and times the effect setters on a live context.
-import { AMP_VOICINGS, ampSettings, createAmpChain, makeDriveCurve } from '@/audio/amp';
+import { AMP_VOICINGS, ampSettings, composeCurves, createAmpChain, makeDriveCurve, planNodes } from '@/audio/amp';
 import { loadCabNode } from '@/audio/cabinet';
 import {
   CHORUS_BASE_DELAY, CHORUS_MAX_DELAY, chorusParams, compressorParams, createFxChain, DELAY_MAX_SECONDS, delayParams,
@@ -129,8 +129,15 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
   }
   const amp = ampSettings('mesa', DEFAULT_AMP_PARAMS)!;
   then(new GainNode(ctx, { gain: amp.preGain }));
-  for (const s of amp.stages) {
-    if (s.type === 'gain') then(new GainNode(ctx, { gain: s.gain }));
+  // The same nodes our chain makes: two shapers in a row become one with the composed curve.
+  for (const group of planNodes(amp.stages)) {
+    const s = amp.stages[group[0]];
+    if (group.length > 1) {
+      const [a, b] = [s, amp.stages[group[group.length - 1]]] as Extract<typeof s, { type: 'shaper' }>[];
+      const between = group.length === 3 ? (amp.stages[group[1]] as Extract<typeof s, { type: 'gain' }>).gain : 1;
+      const curve = composeCurves(makeDriveCurve(a.k, a.asymmetric), between, makeDriveCurve(b.k, b.asymmetric));
+      then(new WaveShaperNode(ctx, { oversample: '4x', curve }));
+    } else if (s.type === 'gain') then(new GainNode(ctx, { gain: s.gain }));
     else if (s.type === 'shaper') then(new WaveShaperNode(ctx, { oversample: '4x', curve: makeDriveCurve(s.k, s.asymmetric) }));
     else if (s.type === 'highpass' || s.type === 'lowpass') then(new BiquadFilterNode(ctx, { type: s.type, frequency: s.frequency }));
     else if (s.type === 'peaking') then(new BiquadFilterNode(ctx, { type: 'peaking', frequency: s.frequency, Q: s.Q, gain: s.gain }));

@@ -106,18 +106,18 @@ export function createStubFx(ctx: BaseAudioContext): StubFx & { nodes: StubFxNod
     },
     setGate(on) {
       to(gateDry.gain, on ? 0 : 1);
-      gatePath.set(on, 1, SWITCH_GLIDE);
+      gatePath.set(on, 1, { glide: SWITCH_GLIDE });
     },
     setVol(on) {
       to(volume.gain, on ? 1.7 : 1);
     },
     setWah(on) {
-      wahPath.set(on, 1, SWITCH_GLIDE);
+      wahPath.set(on, 1, { glide: SWITCH_GLIDE });
       to(wahDry.gain, on ? 0.2 : 1);
     },
     setEq(on) {
       to(eqDry.gain, on ? 0 : 1);
-      eqPath.set(on, 1, SWITCH_GLIDE);
+      eqPath.set(on, 1, { glide: SWITCH_GLIDE });
       to(low.gain, on ? 3 : 0);
       to(peak.gain, on ? -1.5 : 0);
       to(high.gain, on ? 2.5 : 0);

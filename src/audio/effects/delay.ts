@@ -31,7 +31,6 @@ export function delayParams(s: DelaySettings) {
 export function createDelay(ctx: BaseAudioContext, initial: DelaySettings): Stage<DelaySettings> {
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
   const path = createWetPath(ctx);
   const first = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
   const echoes = new GainNode(ctx);
@@ -39,13 +38,12 @@ export function createDelay(ctx: BaseAudioContext, initial: DelaySettings): Stag
   const loop = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
   const block = RENDER_QUANTUM_FRAMES / ctx.sampleRate;
 
-  input.connect(dry).connect(output);
+  input.connect(output);
   input.connect(path.head).connect(first).connect(echoes).connect(path.wet).connect(output);
   echoes.connect(feedback).connect(loop).connect(echoes);
 
   return makeStage(initial, { input, output }, (s) => {
     const p = delayParams(s);
-    dry.gain.value = 1;
     setParam(first.delayTime, p.seconds);
     // Shorter than a block the loop cannot go; such a delay repeats a block apart.
     setParam(loop.delayTime, Math.max(0, p.seconds - block));

@@ -25,17 +25,16 @@ export function flangerParams(s: FlangerSettings) {
 export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): Stage<FlangerSettings> {
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
-  const sum = new GainNode(ctx);
   const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
   const feedback = new GainNode(ctx, { gain: FLANGER_FEEDBACK });
+  // The head of the wet path also sums the loop's return: C + 0.6 · L.
   const path = createWetPath(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
 
-  input.connect(dry).connect(output);
-  input.connect(path.head).connect(sum).connect(line).connect(path.wet).connect(output);
-  line.connect(feedback).connect(sum);
+  input.connect(output);
+  input.connect(path.head).connect(line).connect(path.wet).connect(output);
+  line.connect(feedback).connect(path.head);
   lfo.connect(sweep).connect(line.delayTime);
   lfo.start();
 
@@ -44,7 +43,6 @@ export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): 
     { input, output },
     (s) => {
       const p = flangerParams(s);
-      dry.gain.value = 1;
       line.delayTime.value = FLANGER_BASE_DELAY;
       // Off, the loop lets go, so the line empties and idles.
       feedback.gain.value = s.enabled ? FLANGER_FEEDBACK : 0;

@@ -41,26 +41,23 @@ export function fuzzParams(s: FuzzSettings) {
 export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
+  // The head of the wet path is the drive gain.
   const path = createWetPath(ctx);
-  const drive = new GainNode(ctx);
   const shaper = new WaveShaperNode(ctx, { oversample: '4x' });
   const tone = new BiquadFilterNode(ctx, { type: 'lowpass' });
   // The asymmetric curve leaves a standing offset; a pedal's output capacitor
   // takes it out, or the feedback stages after it would pile it up past full scale.
   const dcBlock = createDcBlocker(ctx);
-  input.connect(dry).connect(output);
-  input.connect(path.head).connect(drive).connect(shaper).connect(tone).connect(dcBlock).connect(path.wet).connect(output);
+  input.connect(output);
+  input.connect(path.head).connect(shaper).connect(tone).connect(dcBlock).connect(path.wet).connect(output);
 
   const stage = makeStage(initial, { input, output }, (s) => {
     const p = fuzzParams(s);
-    dry.gain.value = 1;
-    setParam(drive.gain, p.drive);
     // Off, no curve: a shaper without one passes its (silent) input straight on.
     if (!s.enabled) shaper.curve = null;
     else if (isFiniteNumber(p.k)) shaper.curve = centreCurve(makeFuzzCurve(p.k));
     setParam(tone.frequency, p.cutoff);
-    path.set(s.enabled, p.wet);
+    path.set(s.enabled, p.wet, { head: p.drive });
   });
   return { ...stage, shaper };
 }

@@ -17,12 +17,11 @@ export function octaveParams(s: OctaveSettings) {
 export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): Stage<OctaveSettings> {
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
   const path = createWetPath(ctx);
   const ring = new GainNode(ctx, { gain: 1 });
   const lfo = new OscillatorNode(ctx, { type: 'sine', frequency: OCTAVE_HZ });
 
-  input.connect(dry).connect(output);
+  input.connect(output);
   input.connect(path.head).connect(ring).connect(path.wet).connect(output);
   lfo.connect(ring.gain);
   lfo.start();
@@ -31,7 +30,6 @@ export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): St
     initial,
     { input, output },
     (s) => {
-      dry.gain.value = 1;
       ring.gain.value = 1;
       path.set(s.enabled, octaveParams(s).wet);
     },

@@ -26,8 +26,6 @@ export function phaserParams(s: PhaserSettings) {
 export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): Stage<PhaserSettings> {
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
-  const sum = new GainNode(ctx);
   const filters = PHASER_FREQUENCIES.map(
     (frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }),
   );
@@ -35,16 +33,17 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): St
   // at its smallest delay; inside a cycle that is one 128-frame block.
   const loopDelay = new DelayNode(ctx, { maxDelayTime: 0.01, delayTime: 0 });
   const feedback = new GainNode(ctx);
+  // The head of the wet path also sums the loop's return: B + Fp · P.
   const path = createWetPath(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
 
-  input.connect(dry).connect(output);
-  input.connect(path.head).connect(sum);
-  let tail: AudioNode = sum;
+  input.connect(output);
+  input.connect(path.head);
+  let tail: AudioNode = path.head;
   for (const f of filters) tail = tail.connect(f);
   tail.connect(path.wet).connect(output);
-  tail.connect(loopDelay).connect(feedback).connect(sum);
+  tail.connect(loopDelay).connect(feedback).connect(path.head);
   lfo.connect(sweep);
   for (const f of filters) sweep.connect(f.detune);
   lfo.start();
@@ -54,7 +53,6 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): St
     { input, output },
     (s) => {
       const p = phaserParams(s);
-      dry.gain.value = 1;
       setParam(lfo.frequency, p.rate);
       // Off, the sweep rests and the loop lets go, so the all-passes fall silent and idle.
       setParam(sweep.gain, s.enabled ? p.depthCents : 0);

@@ -4,12 +4,13 @@
 // Handing a convolver its response is one piece of work in the window that
 // grows with the response: about 10 ms per second of response on the
 // machines this runs on (126 ms for the 14 s of decay 1), and the audio pill
-// re-applies the reverb at every effect change. So the response is spread
-// over convolvers of at most REVERB_PIECE_SECONDS each, fed through delays of
-// 0, 2, 4 … s and summed: the same convolution, each piece handed over in its
-// own short task. Longer pieces barely render faster (one 14 s convolver
-// 5.2×, four pieces 4.7× real time), shorter ones would (1 s pieces cost a
-// third more). The pieces are pre-scaled by the standard convolver
+// re-applies the reverb at every effect change. So the response is cut into
+// as few equal pieces of at most REVERB_PIECE_SECONDS as it takes, each in a
+// convolver fed through a cascade of delays of one piece each, and summed:
+// the same convolution, each piece handed over in its own short task (about
+// 25 ms). Each piece costs the render a little (one 14 s convolver renders
+// at 5.2×, four pieces at 4.7× real time), so there are no more than needed.
+// The pieces are pre-scaled by the standard convolver
 // normalisation of the whole response, so the level is what one normalising
 // convolver would give.
 import { setParam } from '../safeParam';
@@ -21,8 +22,14 @@ export interface ReverbSettings {
   mix: number;
 }
 
-/** Length of each convolver's piece of the response. */
-export const REVERB_PIECE_SECONDS = 2;
+/** Longest piece of the response one convolver holds. */
+export const REVERB_PIECE_SECONDS = 2.5;
+
+/** Frames in each piece (the last may be shorter) for a response of `length` frames. */
+export function reverbPieceFrames(length: number, sampleRate: number): number {
+  const pieces = Math.max(1, Math.ceil(length / (REVERB_PIECE_SECONDS * sampleRate)));
+  return Math.ceil(length / pieces);
+}
 
 /** d = 3·decay + 0.5: the response's envelope exponent is 2d. */
 export function reverbShape(decay: number): number {
@@ -117,17 +124,21 @@ const FILL_CHUNK = 48000;
  */
 export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): ReverbStage {
   const sr = ctx.sampleRate;
-  const pieceFrames = Math.round(REVERB_PIECE_SECONDS * sr);
   const path = createWetPath(ctx);
   const pieces: ConvolverNode[] = [];
-  // Piece k hears the input k pieces late, through a cascade of one-piece delays.
+  // Piece k hears the input k pieces late, through a cascade of one-piece
+  // delays. The piece length follows the decay, so the delays are reset
+  // whenever it changes; a delay only moves while its piece holds nothing.
+  const delays: DelayNode[] = [];
   let tap: AudioNode = path.head;
+  const MAX_PIECE_SECONDS = REVERB_PIECE_SECONDS + 1 / sr;
 
   const pieceAt = (k: number) => {
     while (pieces.length <= k) {
       if (pieces.length > 0) {
-        const seconds = pieceFrames / sr;
-        tap = tap.connect(new DelayNode(ctx, { maxDelayTime: seconds, delayTime: seconds }));
+        const delay = new DelayNode(ctx, { maxDelayTime: MAX_PIECE_SECONDS });
+        delays.push(delay);
+        tap = tap.connect(delay);
       }
       const conv = new ConvolverNode(ctx, { disableNormalization: true });
       tap.connect(conv).connect(path.wet);
@@ -136,7 +147,7 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
     return pieces[k];
   };
 
-  const pieceBuffer = (channels: Float32Array[], k: number, scale: number) => {
+  const pieceBuffer = (channels: Float32Array[], k: number, pieceFrames: number, scale: number) => {
     const from = k * pieceFrames;
     const length = Math.min(pieceFrames, channels[0].length - from);
     const buffer = new AudioBuffer({ numberOfChannels: channels.length, length, sampleRate: sr });
@@ -163,10 +174,17 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
       }
     }
     const scale = convolverNormalizationScale(channels, sr);
+    const pieceFrames = reverbPieceFrames(length, sr);
     const count = Math.ceil(length / pieceFrames);
+    pieceAt(count - 1);
+    if (delays[0] && delays[0].delayTime.value !== Math.fround(pieceFrames / sr)) {
+      // New piece lengths: the old pieces would sound at the wrong times meanwhile.
+      clear();
+      for (const delay of delays) delay.delayTime.value = pieceFrames / sr;
+    }
     for (let k = 0; k < count; k++) {
       if (k > 0) yield;
-      pieceAt(k).buffer = pieceBuffer(channels, k, scale);
+      pieces[k].buffer = pieceBuffer(channels, k, pieceFrames, scale);
     }
     for (let k = count; k < pieces.length; k++) pieces[k].buffer = null;
   }

@@ -74,8 +74,12 @@ export interface WetPath {
   head: GainNode;
   /** After them: the stage's wet level while on, 0 while off. */
   wet: GainNode;
-  /** Opens the path at `level` (on) or shuts both ends (off); at once, or gliding with time constant `glide` s. */
-  set(on: boolean, level: number, glide?: number): void;
+  /**
+   * Opens the path at `level` (on) or shuts both ends (off); at once, or
+   * gliding with time constant `glide` s. `head` is the head's level while
+   * on, for a stage whose first node is a gain of its own.
+   */
+  set(on: boolean, level: number, opts?: { glide?: number; head?: number }): void;
 }
 
 /** With `mono`, the wet end brings the path back to one channel (see `createMonoGain`). */
@@ -87,8 +91,8 @@ export function createWetPath(ctx: BaseAudioContext, { mono = false } = {}): Wet
   return {
     head,
     wet,
-    set(on, level, glide) {
-      move(head.gain, on ? 1 : 0, glide);
+    set(on, level, { glide, head: headLevel = 1 } = {}) {
+      move(head.gain, on ? headLevel : 0, glide);
       move(wet.gain, on ? level : 0, glide);
     },
   };
