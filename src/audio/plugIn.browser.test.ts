@@ -155,6 +155,24 @@ describe('main-thread work', () => {
     });
     expect(during).toEqual([]);
     const fx = window.__fxChain!;
+    // The reverb is in place: only it makes the two channels differ.
+    cabs.pending[1].land();
+    const ctx = getActiveEngine()!.ctx;
+    const split = new ChannelSplitterNode(ctx, { numberOfOutputs: 2 });
+    fx.output.connect(split);
+    const taps = [0, 1].map((ch) => {
+      const tap = new AnalyserNode(ctx, { fftSize: 2048 });
+      split.connect(tap, ch);
+      return tap;
+    });
+    await sleep(300);
+    const [l, r] = taps.map((tap) => {
+      const data = new Float32Array(tap.fftSize);
+      tap.getFloatTimeDomainData(data);
+      return data;
+    });
+    expect(r.some((v) => v !== 0)).toBe(true);
+    expect(l.some((v, i) => v !== r[i])).toBe(true);
     const again = await longTasksDuring(async () => {
       fx.setReverb({ enabled: true, decay: 1, mix: 0.5 });
       await fx.reverbReady();

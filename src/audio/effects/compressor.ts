@@ -26,8 +26,7 @@ export function compressorParams(s: CompressorSettings) {
   };
 }
 
-export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings): Stage<CompressorSettings> {
-  const input = new GainNode(ctx);
+export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings, input = new GainNode(ctx)): Stage<CompressorSettings> {
   const output = new GainNode(ctx);
   // The compressor leaves with two channels; its wet end takes them back to one.
   const path = createWetPath(ctx, { mono: true });

@@ -28,8 +28,7 @@ export function delayParams(s: DelaySettings) {
  * line is one block shorter, since the loop adds that block itself:
  * H = delay(F) + Fd · delay′(H), delay′ a block short of delay.
  */
-export function createDelay(ctx: BaseAudioContext, initial: DelaySettings): Stage<DelaySettings> {
-  const input = new GainNode(ctx);
+export function createDelay(ctx: BaseAudioContext, initial: DelaySettings, input = new GainNode(ctx)): Stage<DelaySettings> {
   const output = new GainNode(ctx);
   const path = createWetPath(ctx);
   const first = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });

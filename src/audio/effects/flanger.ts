@@ -22,8 +22,7 @@ export function flangerParams(s: FlangerSettings) {
   };
 }
 
-export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): Stage<FlangerSettings> {
-  const input = new GainNode(ctx);
+export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings, input = new GainNode(ctx)): Stage<FlangerSettings> {
   const output = new GainNode(ctx);
   const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
   const feedback = new GainNode(ctx, { gain: FLANGER_FEEDBACK });

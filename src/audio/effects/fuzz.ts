@@ -38,8 +38,7 @@ export function fuzzParams(s: FuzzSettings) {
   };
 }
 
-export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
-  const input = new GainNode(ctx);
+export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings, input = new GainNode(ctx)): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
   const output = new GainNode(ctx);
   // The head of the wet path is the drive gain.
   const path = createWetPath(ctx);

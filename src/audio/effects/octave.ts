@@ -14,8 +14,7 @@ export function octaveParams(s: OctaveSettings) {
   return { wet: s.enabled ? 0.4 * s.mix : 0 };
 }
 
-export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): Stage<OctaveSettings> {
-  const input = new GainNode(ctx);
+export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings, input = new GainNode(ctx)): Stage<OctaveSettings> {
   const output = new GainNode(ctx);
   const path = createWetPath(ctx);
   const ring = new GainNode(ctx, { gain: 1 });

@@ -23,8 +23,7 @@ export function phaserParams(s: PhaserSettings) {
   };
 }
 
-export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): Stage<PhaserSettings> {
-  const input = new GainNode(ctx);
+export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, input = new GainNode(ctx)): Stage<PhaserSettings> {
   const output = new GainNode(ctx);
   const filters = PHASER_FREQUENCIES.map(
     (frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }),

@@ -158,9 +158,14 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
     return buffer;
   };
 
-  const clear = () => {
-    for (const piece of pieces) if (piece.buffer) piece.buffer = null;
-  };
+  /** Lets go of every response, pausing after each (freeing one costs the window a few ms). */
+  function* clear(): Generator<void, void> {
+    for (const piece of pieces) {
+      if (!piece.buffer) continue;
+      piece.buffer = null;
+      yield;
+    }
+  }
 
   /** Makes and hands over the response for `decay`, pausing at each yield. */
   function* build(decay: number): Generator<void, void> {
@@ -179,14 +184,18 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
     pieceAt(count - 1);
     if (delays[0] && delays[0].delayTime.value !== Math.fround(pieceFrames / sr)) {
       // New piece lengths: the old pieces would sound at the wrong times meanwhile.
-      clear();
+      yield* clear();
       for (const delay of delays) delay.delayTime.value = pieceFrames / sr;
     }
     for (let k = 0; k < count; k++) {
       if (k > 0) yield;
       pieces[k].buffer = pieceBuffer(channels, k, pieceFrames, scale);
     }
-    for (let k = count; k < pieces.length; k++) pieces[k].buffer = null;
+    for (let k = count; k < pieces.length; k++) {
+      if (!pieces[k].buffer) continue;
+      yield;
+      pieces[k].buffer = null;
+    }
   }
 
   const attempt = (work: () => void) => {
@@ -209,8 +218,7 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
       for (;;) {
         await nextTask();
         const v = version;
-        if (!latest.enabled) break; // switched off meanwhile: already cleared
-        const steps = build(latest.decay);
+        const steps = latest.enabled ? build(latest.decay) : clear();
         let done = false;
         while (v === version) {
           let next: IteratorResult<void> | undefined;
@@ -234,10 +242,11 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
   const stage = makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     latest = s;
     version++;
+    // Off, the path is shut at once; the responses are let go after it.
     path.set(s.enabled, reverbParams(s).wet);
-    if (!s.enabled) clear();
-    else if (ctx.state === 'closed') return; // nothing would be heard
-    else if (atOnce) attempt(() => [...build(s.decay)]);
+    if (ctx.state === 'closed') return; // nothing would be heard
+    const steps = () => (s.enabled ? build(s.decay) : clear());
+    if (atOnce) attempt(() => [...steps()]);
     else request();
   });
   return { ...stage, ready: () => running ?? Promise.resolve() };

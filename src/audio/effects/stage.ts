@@ -3,9 +3,14 @@
 import { glideParam } from '../glide';
 import { isFiniteNumber, setParam } from '../safeParam';
 
+/**
+ * A stage's factory takes the node it starts at, so that a chain can build
+ * each stage on the previous one's output rather than join two unity gains
+ * at every step; by default it makes its own.
+ */
 export interface Stage<S> {
-  input: AudioNode;
-  output: AudioNode;
+  input: GainNode;
+  output: GainNode;
   /** Merges the usable fields of `settings`, then re-applies the whole stage. */
   set(settings: Partial<S>): void;
   /** Stops the stage's running sources, if any. */
@@ -38,7 +43,7 @@ export function clamp(value: number, lo: number, hi: number): number {
  */
 export function makeStage<S extends object>(
   initial: S,
-  nodes: { input: AudioNode; output: AudioNode },
+  nodes: { input: GainNode; output: GainNode },
   apply: (s: S) => void,
   sources: AudioScheduledSourceNode[] = [],
 ): Stage<S> {
