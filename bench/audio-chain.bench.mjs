@@ -47,7 +47,7 @@ try {
   const c = await page.evaluate(() => window.tonebayBench.setterCost());
   const q = (x) => `p50 ${fmt(x.p50)}  p95 ${fmt(x.p95)}  max ${fmt(x.max)}`;
   console.log('main-thread cost on a live 48 kHz context (ms)');
-  console.log(`  building the chain (reverb decay 1, first response at once): ${fmt(c.build)}`);
+  console.log(`  building the chain (reverb decay 1; its response follows in short tasks): ${fmt(c.build)}`);
   for (const [name, f] of [['one setReverb at decay 1', c.reverb], ['whole effects update (9 setters)', c.whole]]) {
     console.log(`  ${name}:`);
     console.log(`    the call itself:           ${q(f.call)}`);

@@ -8,7 +8,7 @@
 // as few equal pieces of at most REVERB_PIECE_SECONDS as it takes, each in a
 // convolver fed through a cascade of delays of one piece each, and summed:
 // the same convolution, each piece handed over in its own short task (about
-// 25 ms). Each piece costs the render a little (one 14 s convolver renders
+// 20 ms). Each piece costs the render a little (one 14 s convolver renders
 // at 5.2×, four pieces at 4.7× real time), so there are no more than needed.
 // The pieces are pre-scaled by the standard convolver
 // normalisation of the whole response, so the level is what one normalising
@@ -23,7 +23,7 @@ export interface ReverbSettings {
 }
 
 /** Longest piece of the response one convolver holds. */
-export const REVERB_PIECE_SECONDS = 2.5;
+export const REVERB_PIECE_SECONDS = 2;
 
 /** Frames in each piece (the last may be shorter) for a response of `length` frames. */
 export function reverbPieceFrames(length: number, sampleRate: number): number {
