@@ -1,6 +1,5 @@
 // "Octave": F = E + Wo · (1 + sin(2π·55·t)) · E, an amplitude modulation at
 // 55 Hz rather than a pitch shift.
-import { setParam } from '../safeParam';
 import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface OctaveSettings {

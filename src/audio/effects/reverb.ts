@@ -13,7 +13,6 @@
 // The pieces are pre-scaled by the standard convolver
 // normalisation of the whole response, so the level is what one normalising
 // convolver would give.
-import { setParam } from '../safeParam';
 import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface ReverbSettings {
