@@ -1,55 +1,53 @@
-// Sound-chain figures in the system Chromium: real-time factor of the whole
-// rig rendered offline, the latency an impulse picks up on the way through,
-// and the main-thread cost of the effect setters. Prints figures, judges nothing.
+// Sound-chain figures in the system Chromium: render speed of our chains
+// beside bare platform nodes wired in the same shapes, the latency an impulse
+// picks up on the way through, and the main-thread cost of the effect
+// setters. Prints figures and ratios, judges nothing.
 //   node bench/audio-chain.bench.mjs [--seconds 30] [--runs 3]
-import fs from 'node:fs';
-import path from 'node:path';
-import { benchPage, bundlePage, launchBenchChromium, numberArg, ROOT } from './lib.mjs';
+import os from 'node:os';
+import { benchPage, bundlePage, launchBenchChromium, numberArg } from './lib.mjs';
 
 const seconds = numberArg('--seconds', 30);
 const runs = numberArg('--runs', 3);
 
-const tapePath = path.join(ROOT, 'src/audio/tape.ts');
-const hasTape = fs.existsSync(tapePath);
-
-/** Points 'bench:tape' at the tape stage, or at nothing while there is none. */
-const tapePlugin = {
-  name: 'bench-tape',
-  resolveId(id) {
-    if (id === 'bench:tape') return hasTape ? tapePath : '\0bench:no-tape';
-    return null;
-  },
-  load(id) {
-    return id === '\0bench:no-tape' ? 'export const createTapeStage = undefined;' : null;
-  },
-};
-
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
 
-const code = await bundlePage('audio-chain.page.ts', { plugins: [tapePlugin] });
+const code = await bundlePage('audio-chain.page.ts');
 const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
 try {
   const page = await benchPage(browser, code, 'audio chain bench');
 
-  console.log(`audio chain (mesa → mesa-recto → nine effects${hasTape ? ' → tape' : ''}), ${seconds} s at 48 kHz offline, median of ${runs}`);
-  const r = await page.evaluate(([s, n]) => window.tonebayBench.rtf(s, n), [seconds, runs]);
-  console.log(`  all nine stages on, reverb decay 1: ${fmt(r.full)}× real time`);
-  console.log(`  every stage off:                    ${fmt(r.off)}× real time`);
-  console.log(`  source straight to output:          ${fmt(r.bare)}× real time`);
-  console.log(`  on / off render cost:               ${fmt(r.off / r.full, 2)}×`);
+  const load = os.loadavg().map((x) => x.toFixed(1)).join(' ');
+  console.log(`render speed, × real time: ${seconds} s of a guitar-like signal at 48 kHz offline, median of ${runs} interleaved renders after a warm-up round (load ${load} on ${os.cpus().length} cpus)`);
+  const r = await page.evaluate(([s, n]) => window.tonebayBench.compare(s, n), [seconds, runs]);
+  const row = (label, name) => {
+    const ours = r[`ours.${name}`], bare = r[`bare.${name}`];
+    const spread = ours.all.map((x) => fmt(x)).join(' ');
+    console.log(`  ${label.padEnd(44)} ours ${fmt(ours.median).padStart(6)}  bare ${fmt(bare.median).padStart(6)}  ours/bare ${fmt(ours.median / bare.median, 2)}   (ours: ${spread})`);
+  };
+  row('amp + cab (mesa, mesa-recto)', 'ampCab');
+  row('front end (brand EQ, switches off) + amp + cab', 'front');
+  row('whole chain, every effect off, + tape', 'allOff');
+  row('whole chain, all nine on, reverb decay 1', 'allOn1');
+  row('whole chain, all nine on, reverb decay 0.4', 'allOn04');
+  const ampCab = r['ours.ampCab'].median;
+  console.log('ratios (goal in brackets)');
+  console.log(`  all off / amp + cab:              ${fmt(r['ours.allOff'].median / ampCab, 2)}  [≥ 0.7]`);
+  console.log(`  front end + amp + cab / amp + cab: ${fmt(r['ours.front'].median / ampCab, 2)}  [≥ 0.8]`);
+  console.log(`  all on, decay 1 / bare:            ${fmt(r['ours.allOn1'].median / r['bare.allOn1'].median, 2)}  [≥ 0.85]`);
+  console.log(`  all on, decay 0.4 / bare:          ${fmt(r['ours.allOn04'].median / r['bare.allOn04'].median, 2)}  [≥ 0.85]`);
 
   const l = await page.evaluate(() => window.tonebayBench.latency());
-  const shapers = 2 * l.own4x + (l.tape ? l.own2x : 0);
   console.log('latency of an impulse (frames at 48 kHz; amp at gain 0 so the path is linear)');
   console.log(`  one 4× shaper: ${l.own4x}, one 2× shaper: ${l.own2x}`);
-  console.log(`  amp + cab + fx (all off)${l.tape ? ' + tape' : ''}: ${l.offClean}  vs the shapers' own sum ${shapers} (2 × 4×${l.tape ? ' + 2×' : ''})`);
+  console.log(`  amplifier alone: ${Object.entries(l.models).map(([m, f]) => `${m} ${f}`).join(', ')}`);
+  console.log(`  amp + cab + fx (all off) + tape: ${l.offClean}`);
   console.log(`  amp + cab + fx (all on, reverb decay 0.4, no tape): strongest arrival at ${l.onClean} (wet paths: fuzz shaper, compressor look-ahead, loops)`);
   console.log(`  DC at the effect output on silence, all on: ${fmt(l.dcOn, 3)} (the driven shapers' centre points)`);
 
   const c = await page.evaluate(() => window.tonebayBench.setterCost());
   const q = (x) => `p50 ${fmt(x.p50)}  p95 ${fmt(x.p95)}  max ${fmt(x.max)}`;
   console.log('main-thread cost on a live 48 kHz context (ms)');
-  console.log(`  building the chain (reverb decay 1, first response at once): ${fmt(c.build)}`);
+  console.log(`  building the chain (reverb decay 1; its response follows in short tasks): ${fmt(c.build)}`);
   for (const [name, f] of [['one setReverb at decay 1', c.reverb], ['whole effects update (9 setters)', c.whole]]) {
     console.log(`  ${name}:`);
     console.log(`    the call itself:           ${q(f.call)}`);

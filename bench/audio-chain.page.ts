@@ -1,12 +1,18 @@
 // Runs inside Chromium (bundled by audio-chain.bench.mjs): renders the rig
 // offline and times the effect setters on a live context.
-import { createAmpChain } from '@/audio/amp';
+import { AMP_VOICINGS, ampSettings, composeCurves, createAmpChain, makeDriveCurve, planNodes } from '@/audio/amp';
 import { loadCabNode } from '@/audio/cabinet';
-import { createFxChain, effectsToStageSettings, type FxChain, type FxSettings } from '@/audio/effects';
+import {
+  CHORUS_BASE_DELAY, CHORUS_MAX_DELAY, chorusParams, compressorParams, createFxChain, DELAY_MAX_SECONDS, delayParams,
+  effectsToStageSettings, FLANGER_BASE_DELAY, FLANGER_FEEDBACK, FLANGER_MAX_DELAY, flangerParams, FX_DEFAULTS,
+  fuzzParams, makeFuzzCurve, makeReverbResponse, OCTAVE_HZ, octaveParams, PHASER_FREQUENCIES, PHASER_Q, PHASER_WET,
+  phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
+} from '@/audio/effects';
+import { createGuitarChain } from '@/audio/guitarChain';
+import { createStubFx } from '@/audio/stubFx';
+import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
-// Resolved by the runner to the tape stage when src/audio/tape.ts exists, else to nothing.
-import { createTapeStage } from 'bench:tape';
 
 const SR = 48000;
 
@@ -48,7 +54,7 @@ async function buildRig(ctx: BaseAudioContext, effects: Effects, params: AmpPara
   const fx = createFxChain(ctx, effectsToStageSettings(effects));
   amp.output.connect(cab).connect(fx.input);
   let output: AudioNode = fx.output;
-  if (tape && createTapeStage) {
+  if (tape) {
     const t = createTapeStage(ctx);
     t.setEnabled(true);
     fx.output.connect(t.input);
@@ -65,34 +71,208 @@ async function renderSeconds(seconds: number, build: (ctx: OfflineAudioContext) 
   return (performance.now() - t0) / 1000;
 }
 
-/** Seconds of audio per second of render, median of `runs`. */
-async function realTimeFactor(seconds: number, runs: number, build: (ctx: OfflineAudioContext) => Promise<void>) {
-  const factors: number[] = [];
-  for (let i = 0; i < runs; i++) factors.push(seconds / (await renderSeconds(seconds, build)));
-  factors.sort((a, b) => a - b);
-  return factors[Math.floor(factors.length / 2)];
+// ---- Side-by-side render speed: our chains and bare native-node chains of the same shapes.
+
+/** Our front end as the engine builds it: brand EQ → the four switches (all off) → input gain. */
+function ourFront(ctx: BaseAudioContext): { input: AudioNode; output: AudioNode } {
+  const guitar = createGuitarChain(ctx);
+  const stub = createStubFx(ctx);
+  const inputGain = new GainNode(ctx);
+  guitar.output.connect(stub.input);
+  stub.output.connect(inputGain);
+  return { input: guitar.input, output: inputGain };
 }
 
-async function rtf(seconds = 30, runs = 3) {
-  const source = (ctx: BaseAudioContext) => {
-    const src = new AudioBufferSourceNode(ctx, { buffer: guitarBuffer(seconds) });
-    src.start();
-    return src;
+/** Ours: front end (optional) → mesa → mesa-recto → effects (optional) → master → tape (optional). */
+async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
+  const head = o.front ? ourFront(ctx) : null;
+  const amp = createAmpChain(ctx, 'mesa', DEFAULT_AMP_PARAMS)!;
+  const cab = await loadCabNode(ctx, 'mesa-recto');
+  if (head) head.output.connect(amp.input);
+  amp.output.connect(cab);
+  let tail: AudioNode = cab;
+  if (o.effects) {
+    const fx = createFxChain(ctx, effectsToStageSettings(o.effects));
+    await fx.reverbReady();
+    tail.connect(fx.input);
+    tail = fx.output;
+  }
+  if (o.tape) {
+    const master = new GainNode(ctx, { gain: 0.8 });
+    const t = createTapeStage(ctx);
+    t.setEnabled(true);
+    tail.connect(master).connect(t.input);
+    tail = t.output;
+  }
+  return { input: head ? head.input : amp.input, output: tail };
+}
+
+/**
+ * The same sound from plain platform nodes, nothing in between them: the
+ * shape our chain has when it wastes nothing (off blocks absent, dry paths
+ * wired straight into their sums, one convolver holding the whole reverb,
+ * one channel until the reverb).
+ */
+async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
+  const input = new GainNode(ctx);
+  let tail: AudioNode = input;
+  const then = <T extends AudioNode>(node: T): T => {
+    tail.connect(node);
+    tail = node;
+    return node;
   };
-  const full = await realTimeFactor(seconds, runs, async (ctx) => {
-    const rig = await buildRig(ctx, allOn(1));
-    source(ctx).connect(rig.input);
-    rig.output.connect(ctx.destination);
-  });
-  const off = await realTimeFactor(seconds, runs, async (ctx) => {
-    const rig = await buildRig(ctx, { ...DEFAULT_EFFECTS });
-    source(ctx).connect(rig.input);
-    rig.output.connect(ctx.destination);
-  });
-  const bare = await realTimeFactor(seconds, runs, async (ctx) => {
-    source(ctx).connect(ctx.destination);
-  });
-  return { full, off, bare, tape: Boolean(createTapeStage) };
+  if (o.front) {
+    // Brand EQ at its neutral profile; the switches are off, so nothing of theirs runs.
+    then(new BiquadFilterNode(ctx, { type: 'lowshelf', frequency: 200, gain: 0 }));
+    then(new BiquadFilterNode(ctx, { type: 'peaking', frequency: 1000, Q: 0.9, gain: 0 }));
+    then(new BiquadFilterNode(ctx, { type: 'highshelf', frequency: 4000, gain: 0 }));
+  }
+  const amp = ampSettings('mesa', DEFAULT_AMP_PARAMS)!;
+  then(new GainNode(ctx, { gain: amp.preGain }));
+  // The same nodes our chain makes: two shapers in a row become one with the composed curve.
+  for (const group of planNodes(amp.stages)) {
+    const s = amp.stages[group[0]];
+    if (group.length > 1) {
+      const [a, b] = [s, amp.stages[group[group.length - 1]]] as Extract<typeof s, { type: 'shaper' }>[];
+      const between = group.length === 3 ? (amp.stages[group[1]] as Extract<typeof s, { type: 'gain' }>).gain : 1;
+      const curve = composeCurves(makeDriveCurve(a.k, a.asymmetric), between, makeDriveCurve(b.k, b.asymmetric));
+      then(new WaveShaperNode(ctx, { oversample: '4x', curve }));
+    } else if (s.type === 'gain') then(new GainNode(ctx, { gain: s.gain }));
+    else if (s.type === 'shaper') then(new WaveShaperNode(ctx, { oversample: '4x', curve: makeDriveCurve(s.k, s.asymmetric) }));
+    else if (s.type === 'highpass' || s.type === 'lowpass') then(new BiquadFilterNode(ctx, { type: s.type, frequency: s.frequency }));
+    else if (s.type === 'peaking') then(new BiquadFilterNode(ctx, { type: 'peaking', frequency: s.frequency, Q: s.Q, gain: s.gain }));
+    else then(new BiquadFilterNode(ctx, { type: s.type, frequency: s.frequency, gain: s.gain }));
+  }
+  then(new GainNode(ctx, { gain: amp.output }));
+  const cab = await loadCabNode(ctx, 'mesa-recto');
+  then(new ConvolverNode(ctx, { buffer: cab.buffer }));
+
+  if (o.effects) {
+    const st = effectsToStageSettings(o.effects);
+    const osc = (frequency: number) => {
+      const n = new OscillatorNode(ctx, { frequency });
+      n.start();
+      return n;
+    };
+    /** x + wet(x): the dry path wired straight into a new sum. */
+    const around = (wet: (x: AudioNode, sum: AudioNode) => void) => {
+      const sum = new GainNode(ctx);
+      tail.connect(sum);
+      wet(tail, sum);
+      tail = sum;
+    };
+    if (st.fuzz.enabled) around((x, sum) => {
+      const p = fuzzParams({ ...FX_DEFAULTS.fuzz, ...st.fuzz });
+      x.connect(new GainNode(ctx, { gain: p.drive }))
+        .connect(new WaveShaperNode(ctx, { oversample: '4x', curve: makeFuzzCurve(p.k) }))
+        .connect(new BiquadFilterNode(ctx, { type: 'lowpass', frequency: p.cutoff }))
+        .connect(new BiquadFilterNode(ctx, { type: 'highpass', frequency: 10, Q: 0 }))
+        .connect(sum);
+    });
+    if (st.compressor.enabled) around((x, sum) => {
+      const p = compressorParams({ ...FX_DEFAULTS.compressor, ...st.compressor });
+      x.connect(new DynamicsCompressorNode(ctx, { threshold: p.threshold, knee: p.knee, ratio: p.ratio, attack: p.attack, release: p.release }))
+        .connect(new GainNode(ctx, { gain: p.makeup, channelCount: 1, channelCountMode: 'explicit' }))
+        .connect(sum);
+    });
+    if (st.phaser.enabled) around((x, sum) => {
+      const p = phaserParams({ ...FX_DEFAULTS.phaser, ...st.phaser });
+      const head = new GainNode(ctx);
+      x.connect(head);
+      let t: AudioNode = head;
+      const filters = PHASER_FREQUENCIES.map((frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }));
+      for (const f of filters) t = t.connect(f);
+      t.connect(new GainNode(ctx, { gain: PHASER_WET })).connect(sum);
+      t.connect(new DelayNode(ctx, { delayTime: 0 })).connect(new GainNode(ctx, { gain: p.feedback })).connect(head);
+      const sweep = new GainNode(ctx, { gain: p.depthCents });
+      osc(p.rate).connect(sweep);
+      for (const f of filters) sweep.connect(f.detune);
+    });
+    if (st.flanger.enabled) around((x, sum) => {
+      const p = flangerParams({ ...FX_DEFAULTS.flanger, ...st.flanger });
+      const head = new GainNode(ctx);
+      const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
+      x.connect(head).connect(line).connect(new GainNode(ctx, { gain: p.wet })).connect(sum);
+      line.connect(new GainNode(ctx, { gain: FLANGER_FEEDBACK })).connect(head);
+      osc(p.rate).connect(new GainNode(ctx, { gain: p.depthSeconds })).connect(line.delayTime);
+    });
+    {
+      const p = tremoloParams({ ...FX_DEFAULTS.tremolo, ...st.tremolo });
+      const trem = then(new GainNode(ctx, { gain: 2 }));
+      osc(p.rate).connect(new GainNode(ctx, { gain: p.swing })).connect(trem.gain);
+    }
+    if (st.octave.enabled) around((x, sum) => {
+      const ring = new GainNode(ctx, { gain: 1 });
+      osc(OCTAVE_HZ).connect(ring.gain);
+      x.connect(ring).connect(new GainNode(ctx, { gain: octaveParams({ ...FX_DEFAULTS.octave, ...st.octave }).wet })).connect(sum);
+    });
+    const f = tail;
+    if (st.delay.enabled) around((x, sum) => {
+      const p = delayParams(st.delay);
+      const head = new GainNode(ctx);
+      const line = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS, delayTime: p.seconds });
+      x.connect(head).connect(line).connect(new GainNode(ctx, { gain: p.wet })).connect(sum);
+      line.connect(new GainNode(ctx, { gain: p.feedback })).connect(head);
+    });
+    const g = tail;
+    const out = new GainNode(ctx);
+    g.connect(out);
+    if (st.reverb.enabled) {
+      f.connect(new ConvolverNode(ctx, { buffer: makeReverbResponse(ctx.sampleRate, st.reverb.decay) }))
+        .connect(new GainNode(ctx, { gain: reverbParams(st.reverb).wet }))
+        .connect(out);
+    }
+    if (st.chorus.enabled) {
+      const p = chorusParams(st.chorus);
+      const line = new DelayNode(ctx, { maxDelayTime: CHORUS_MAX_DELAY, delayTime: CHORUS_BASE_DELAY });
+      g.connect(line).connect(new GainNode(ctx, { gain: p.wet })).connect(out);
+      osc(p.rate).connect(new GainNode(ctx, { gain: p.depthSeconds })).connect(line.delayTime);
+    }
+    tail = out;
+  }
+  if (o.tape) {
+    then(new GainNode(ctx, { gain: 0.8 }));
+    then(new WaveShaperNode(ctx, { oversample: '2x', curve: makeTapeCurve() }));
+    then(new GainNode(ctx, { gain: 1.08 }));
+  }
+  return { input, output: tail };
+}
+
+type Shape = { front: boolean; effects?: Effects; tape: boolean };
+const SHAPES: Record<string, Shape> = {
+  ampCab: { front: false, tape: false },
+  front: { front: true, tape: false },
+  allOff: { front: true, effects: { ...DEFAULT_EFFECTS }, tape: true },
+  allOn1: { front: true, effects: allOn(1), tape: true },
+  allOn04: { front: true, effects: allOn(0.4), tape: true },
+};
+
+/**
+ * Real-time factors (seconds of audio per second of render) of each shape,
+ * ours and bare, median of `runs` renders taken in turn after one warm-up
+ * round, so load on the machine falls on all of them alike.
+ */
+async function compare(seconds = 30, runs = 3) {
+  const guitar = guitarBuffer(seconds);
+  const once = async (kind: 'ours' | 'bare', shape: Shape) =>
+    renderSeconds(seconds, async (ctx) => {
+      const chain = await (kind === 'ours' ? ourChain : bareChain)(ctx, shape);
+      const src = new AudioBufferSourceNode(ctx, { buffer: guitar });
+      src.start();
+      src.connect(chain.input);
+      chain.output.connect(ctx.destination);
+    });
+  const times: Record<string, number[]> = {};
+  for (let round = -1; round < runs; round++) {
+    for (const [name, shape] of Object.entries(SHAPES)) {
+      for (const kind of ['ours', 'bare'] as const) {
+        const t = await once(kind, shape);
+        if (round >= 0) (times[`${kind}.${name}`] ??= []).push(seconds / t);
+      }
+    }
+  }
+  const median = (x: number[]) => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
+  return Object.fromEntries(Object.entries(times).map(([k, v]) => [k, { median: median(v), all: v }]));
 }
 
 /** Lag (frames) that best lines `y` up with `x`. */
@@ -164,14 +344,22 @@ async function latency() {
   rig.output.connect(ctx.destination);
   const silent = (await ctx.startRendering()).getChannelData(0);
   const dcOn = silent.subarray(SR / 2).reduce((a, b) => a + b, 0) / (SR / 2);
+  const models: Record<string, number> = {};
+  for (const model of Object.keys(AMP_VOICINGS)) {
+    models[model] = await impulseLag(async (ctx) => {
+      const amp = createAmpChain(ctx, model, clean)!;
+      return { input: amp.input, output: amp.output, reference: amp.input };
+    });
+  }
   return {
+    models,
     own4x,
     own2x,
     offClean: await rigLag({ ...DEFAULT_EFFECTS }, clean, true),
     // Without the tape: the DC below would hold its shaper at an end point.
     onClean: await rigLag(allOn(0.4), clean, false),
     dcOn,
-    tape: Boolean(createTapeStage),
+    tape: true,
   };
 }
 
@@ -253,4 +441,4 @@ async function setterCost(iterations = 30) {
   return { build, reverb, whole, drag: { ms: drag.result, longest: drag.longest } };
 }
 
-Object.assign(window, { tonebayBench: { rtf, latency, setterCost } });
+Object.assign(window, { tonebayBench: { compare, latency, setterCost } });

@@ -124,6 +124,63 @@ describe('PLUG IN', () => {
   });
 });
 
+/** Durations (ms) of the window's long tasks (over 50 ms) while `work` runs. */
+async function longTasksDuring(work: () => Promise<void>): Promise<number[]> {
+  const seen: number[] = [];
+  const observer = new PerformanceObserver((list) => seen.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ type: 'longtask' });
+  await work();
+  // Entries arrive after their task has ended.
+  await sleep(100);
+  seen.push(...observer.takeRecords().map((e) => e.duration));
+  observer.disconnect();
+  return seen;
+}
+
+describe('main-thread work', () => {
+  it('the observer sees a long task when there is one', async () => {
+    const seen = await longTasksDuring(async () => {
+      const end = performance.now() + 80;
+      while (performance.now() < end);
+    });
+    expect(seen.length).toBeGreaterThan(0);
+  });
+
+  it('PLUG IN with the reverb on at decay 1, then setReverb at decay 1, leave no task over 50 ms', async () => {
+    store.getState().setEffect('reverbEnabled', true);
+    store.getState().setEffect('reverbDecay', 1);
+    const during = await longTasksDuring(async () => {
+      await plugInRoom1();
+      await window.__fxChain!.reverbReady();
+    });
+    expect(during).toEqual([]);
+    const fx = window.__fxChain!;
+    // The reverb is in place: only it makes the two channels differ.
+    cabs.pending[1].land();
+    const ctx = getActiveEngine()!.ctx;
+    const split = new ChannelSplitterNode(ctx, { numberOfOutputs: 2 });
+    fx.output.connect(split);
+    const taps = [0, 1].map((ch) => {
+      const tap = new AnalyserNode(ctx, { fftSize: 2048 });
+      split.connect(tap, ch);
+      return tap;
+    });
+    await sleep(300);
+    const [l, r] = taps.map((tap) => {
+      const data = new Float32Array(tap.fftSize);
+      tap.getFloatTimeDomainData(data);
+      return data;
+    });
+    expect(r.some((v) => v !== 0)).toBe(true);
+    expect(l.some((v, i) => v !== r[i])).toBe(true);
+    const again = await longTasksDuring(async () => {
+      fx.setReverb({ enabled: true, decay: 1, mix: 0.5 });
+      await fx.reverbReady();
+    });
+    expect(again).toEqual([]);
+  });
+});
+
 describe('live swaps', () => {
   it('overlapping cabinet loads leave exactly one cabinet, fed by the current amplifier', async () => {
     const engine = await plugInRoom1();

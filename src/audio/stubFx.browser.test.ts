@@ -78,3 +78,47 @@ describe('StubFx', () => {
     expect(peak(out, 0.6, 1)).toBeGreaterThan(0.0005);
   });
 });
+
+describe('StubFx blocks that are off', () => {
+  it.each([
+    ['every switch off', () => {}],
+    ['the gate on', (fx: ReturnType<typeof createStubFx>) => fx.setGate(true)],
+    ['all four on', (fx: ReturnType<typeof createStubFx>) => (fx.setGate(true), fx.setVol(true), fx.setWah(true), fx.setEq(true))],
+  ])('keep a mono guitar in one channel with %s', async (_name, act) => {
+    // The gate's compressor leaves with two channels; the second one, split off, shows whether they came back to one.
+    const ctx = new OfflineAudioContext(1, SR / 2, SR);
+    const fx = createStubFx(ctx);
+    act(fx);
+    constant(ctx, 0.1).connect(fx.input);
+    const split = new ChannelSplitterNode(ctx, { numberOfOutputs: 2 });
+    fx.output.connect(split);
+    split.connect(ctx.destination, 1);
+    const out = await ctx.startRendering();
+    expect(peak(out, 0, 0.5)).toBe(0);
+  });
+
+  it('pass the signal through to the bit while all off, and glide over to the blocks and back without a jump', async () => {
+    const ctx = new OfflineAudioContext(2, SR, SR);
+    const fx = createStubFx(ctx);
+    const osc = new OscillatorNode(ctx, { frequency: 440 });
+    const level = new GainNode(ctx, { gain: 0.25 });
+    osc.connect(level).connect(fx.input);
+    osc.start();
+    const merge = new ChannelMergerNode(ctx, { numberOfInputs: 2 });
+    level.connect(merge, 0, 0);
+    fx.output.connect(merge, 0, 1);
+    merge.connect(ctx.destination);
+    const rendered = await renderWithSteps(ctx, [
+      [0.3, () => (fx.setGate(true), fx.setWah(true), fx.setEq(true))],
+      [0.6, () => (fx.setGate(false), fx.setWah(false), fx.setEq(false))],
+    ]);
+    const [input, out] = [rendered.getChannelData(0), rendered.getChannelData(1)];
+    const firstSwitch = Math.floor((0.3 * SR) / 128) * 128;
+    expect(out.subarray(0, firstSwitch)).toEqual(input.subarray(0, firstSwitch));
+    let worst = 0;
+    for (let i = 1; i < out.length; i++) worst = Math.max(worst, Math.abs(out[i] - out[i - 1]));
+    // A 440 Hz sine of peak p moves at most 2π·440/48000·p between samples; with the
+    // blocks' own gain (the shelves' few dB, the wah's 1.2 at its centre) it stays within twice that.
+    expect(worst).toBeLessThan(2 * ((2 * Math.PI * 440) / SR) * 0.25);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
-import { amplitudeAt, render, sine } from '@/audio/testkit/offline';
+import { amplitudeAt, impulse, render, sine } from '@/audio/testkit/offline';
 import type { AmpParams } from '@/model';
 
 // Knobs that put each model's shelves and peaks at 0 dB (presence stage at 0 too).
@@ -132,6 +132,27 @@ describe('amplifier chains', () => {
     const third = (x: Float32Array) => amplitudeAt(x, 3000, 0.1, 0.3) / amplitudeAt(x, 1000, 0.1, 0.3);
     expect(third(await through('roland-jc120', { ...knobs, gain: 1 }, 1000, 0.1))).toBeLessThan(0.002);
     expect(third(await through('marshall', { gain: 0.1, ...FLAT.marshall, volume: 1 }, 1000, 0.1))).toBeGreaterThan(0.05);
+  });
+
+  // Two 4× shapers in a row would each add their resampling delay; the chain
+  // holds one shaper wherever the models have two with only a gain between.
+  it.each(Object.keys(FLAT))('%s delays an impulse by one 4× shaper, no more', async (model) => {
+    const peakAt = async (build: (ctx: OfflineAudioContext) => { input: AudioNode; output: AudioNode }) => {
+      const [out] = await render(0.05, (ctx) => {
+        const path = build(ctx);
+        impulse(ctx, 0.1, 256).connect(path.input);
+        path.output.connect(ctx.destination);
+      });
+      let at = 0;
+      for (let i = 0; i < out.length; i++) if (Math.abs(out[i]) > Math.abs(out[at])) at = i;
+      return at;
+    };
+    const one = await peakAt((ctx) => {
+      const shaper = new WaveShaperNode(ctx, { oversample: '4x', curve: new Float32Array([-1, 1]) });
+      return { input: shaper, output: shaper };
+    });
+    const chain = await peakAt((ctx) => createAmpChain(ctx, model, { gain: 0, ...FLAT[model], volume: 1 })!);
+    expect(Math.abs(chain - one)).toBeLessThanOrEqual(2);
   });
 
   it('gives no chain for an id outside the eleven', () => {

@@ -2,7 +2,7 @@
 import type { AmpParams } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
 import { isFiniteNumber, setParam } from '../safeParam';
-import { makeDriveCurve } from './curve';
+import { composeCurves, makeDriveCurve } from './curve';
 import { ampSettings, type AmpStage } from './voicing';
 
 export interface AmpChain {
@@ -17,6 +17,30 @@ export interface AmpChain {
 }
 
 type StageNode = GainNode | WaveShaperNode | BiquadFilterNode;
+type ShaperStage = Extract<AmpStage, { type: 'shaper' }>;
+
+/**
+ * The nodes a model's stages become: one each, except that two shapers in a
+ * row with at most a fixed gain between them become one shaper holding the
+ * composed curve. Each 4× shaper costs a shaper's work and 192 frames of
+ * latency, and the gain between two of them changes nothing that one curve
+ * cannot hold. Each entry lists the stages (by index) that one node stands for.
+ */
+export function planNodes(stages: readonly AmpStage[]): number[][] {
+  const plan: number[][] = [];
+  for (let i = 0; i < stages.length; i++) {
+    if (stages[i].type === 'shaper') {
+      const gap = stages[i + 1]?.type === 'gain' ? 1 : 0;
+      if (stages[i + 1 + gap]?.type === 'shaper') {
+        plan.push(Array.from({ length: gap + 2 }, (_, j) => i + j));
+        i += gap + 1;
+        continue;
+      }
+    }
+    plan.push([i]);
+  }
+  return plan;
+}
 
 function makeNode(ctx: BaseAudioContext, stage: AmpStage): StageNode {
   switch (stage.type) {
@@ -29,6 +53,20 @@ function makeNode(ctx: BaseAudioContext, stage: AmpStage): StageNode {
   }
 }
 
+const driveCurve = (s: ShaperStage) => makeDriveCurve(s.k, s.asymmetric);
+
+/** Sets the node that stands for `group`, a list of stages in signal order. */
+function applyNode(node: StageNode, group: AmpStage[]): void {
+  if (group.length === 1) return applyStage(node, group[0]);
+  const first = group[0] as ShaperStage;
+  const second = group[group.length - 1] as ShaperStage;
+  const between = group.length === 3 ? (group[1] as Extract<AmpStage, { type: 'gain' }>).gain : 1;
+  // A non-finite drive would fill the curve with NaN: keep the last curve.
+  if (isFiniteNumber(first.k) && isFiniteNumber(second.k) && isFiniteNumber(between)) {
+    (node as WaveShaperNode).curve = composeCurves(driveCurve(first), between, driveCurve(second));
+  }
+}
+
 function applyStage(node: StageNode, stage: AmpStage): void {
   switch (stage.type) {
     case 'gain':
@@ -36,7 +74,7 @@ function applyStage(node: StageNode, stage: AmpStage): void {
       return;
     case 'shaper':
       // A non-finite drive would fill the curve with NaN: keep the last curve.
-      if (isFiniteNumber(stage.k)) (node as WaveShaperNode).curve = makeDriveCurve(stage.k, stage.asymmetric);
+      if (isFiniteNumber(stage.k)) (node as WaveShaperNode).curve = driveCurve(stage);
       return;
     case 'highpass':
     case 'lowpass':
@@ -78,7 +116,8 @@ export function createAmpChain(ctx: BaseAudioContext, model: string, params: Amp
 
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  const nodes = first.stages.map((stage) => makeNode(ctx, stage));
+  const plan = planNodes(first.stages);
+  const nodes = plan.map((group) => makeNode(ctx, first.stages[group[0]]));
   let tail: AudioNode = input;
   for (const node of nodes) tail = tail.connect(node);
   tail.connect(output);
@@ -86,7 +125,7 @@ export function createAmpChain(ctx: BaseAudioContext, model: string, params: Amp
   const apply = (p: AmpParams) => {
     const settings = ampSettings(model, p)!;
     setParam(input.gain, settings.preGain);
-    settings.stages.forEach((stage, i) => applyStage(nodes[i], stage));
+    plan.forEach((group, i) => applyNode(nodes[i], group.map((j) => settings.stages[j])));
     setParam(output.gain, settings.output);
   };
   apply(knobs);

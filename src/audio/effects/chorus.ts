@@ -1,7 +1,7 @@
 // Chorus, wet path only: K = Wk · chorusDelay(G). The chain adds it beside
 // the dry signal.
 import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface ChorusSettings {
   enabled: boolean;
@@ -24,24 +24,24 @@ export function chorusParams(s: ChorusSettings) {
 
 /** `output` carries only the wet signal. */
 export function createChorus(ctx: BaseAudioContext, initial: ChorusSettings): Stage<ChorusSettings> {
+  const path = createWetPath(ctx);
   const line = new DelayNode(ctx, { maxDelayTime: CHORUS_MAX_DELAY, delayTime: CHORUS_BASE_DELAY });
-  const wet = new GainNode(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
 
-  line.connect(wet);
+  path.head.connect(line).connect(path.wet);
   lfo.connect(sweep).connect(line.delayTime);
   lfo.start();
 
   return makeStage(
     initial,
-    { input: line, output: wet },
+    { input: path.head, output: path.wet },
     (s) => {
       const p = chorusParams(s);
       line.delayTime.value = CHORUS_BASE_DELAY;
       setParam(lfo.frequency, p.rate);
       setParam(sweep.gain, p.depthSeconds);
-      setParam(wet.gain, p.wet);
+      path.set(s.enabled, p.wet);
     },
     [lfo],
   );

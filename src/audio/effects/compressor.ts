@@ -1,6 +1,6 @@
 // Compressor: B = A + Wc · Mc · compressor(A).
 import { setParam } from '../safeParam';
-import { clamp, makeStage, type Stage } from './stage';
+import { clamp, createWetPath, makeStage, type Stage } from './stage';
 
 export interface CompressorSettings {
   enabled: boolean;
@@ -26,25 +26,22 @@ export function compressorParams(s: CompressorSettings) {
   };
 }
 
-export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings): Stage<CompressorSettings> {
-  const input = new GainNode(ctx);
+export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings, input = new GainNode(ctx)): Stage<CompressorSettings> {
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
+  // The compressor leaves with two channels; its wet end takes them back to one.
+  const path = createWetPath(ctx, { mono: true });
   const comp = new DynamicsCompressorNode(ctx);
-  const makeup = new GainNode(ctx);
-  const wet = new GainNode(ctx);
-  input.connect(dry).connect(output);
-  input.connect(comp).connect(makeup).connect(wet).connect(output);
+  input.connect(output);
+  // The wet end carries the make-up gain too: Wc · Mc.
+  input.connect(path.head).connect(comp).connect(path.wet).connect(output);
 
   return makeStage(initial, { input, output }, (s) => {
     const p = compressorParams(s);
-    dry.gain.value = 1;
     setParam(comp.threshold, p.threshold);
     setParam(comp.knee, p.knee);
     setParam(comp.ratio, p.ratio);
     setParam(comp.attack, p.attack);
     setParam(comp.release, p.release);
-    setParam(makeup.gain, p.makeup);
-    setParam(wet.gain, p.wet);
+    path.set(s.enabled, p.wet * p.makeup);
   });
 }

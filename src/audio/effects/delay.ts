@@ -1,6 +1,6 @@
 // Echo: G = F + Wd · H, H = delay(F + Fd · H).
 import { setParam } from '../safeParam';
-import { clamp, makeStage, type Stage } from './stage';
+import { clamp, createWetPath, makeStage, type Stage } from './stage';
 
 export interface DelaySettings {
   enabled: boolean;
@@ -11,6 +11,9 @@ export interface DelaySettings {
 
 export const DELAY_MAX_SECONDS = 0.85;
 
+/** A loop of nodes is run one 128-frame block behind itself: every trip round it picks up that much. */
+export const RENDER_QUANTUM_FRAMES = 128;
+
 export function delayParams(s: DelaySettings) {
   return {
     seconds: clamp(0.8 * s.time, 0, DELAY_MAX_SECONDS),
@@ -19,24 +22,32 @@ export function delayParams(s: DelaySettings) {
   };
 }
 
-export function createDelay(ctx: BaseAudioContext, initial: DelaySettings): Stage<DelaySettings> {
-  const input = new GainNode(ctx);
+/**
+ * The same H, written so every repeat lands on n × the delay: the first echo
+ * leaves a plain delay line, and each later one comes round a loop whose own
+ * line is one block shorter, since the loop adds that block itself:
+ * H = delay(F) + Fd · delay′(H), delay′ a block short of delay.
+ */
+export function createDelay(ctx: BaseAudioContext, initial: DelaySettings, input = new GainNode(ctx)): Stage<DelaySettings> {
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
-  const sum = new GainNode(ctx);
-  const line = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
+  const path = createWetPath(ctx);
+  const first = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
+  const echoes = new GainNode(ctx);
   const feedback = new GainNode(ctx);
-  const wet = new GainNode(ctx);
+  const loop = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
+  const block = RENDER_QUANTUM_FRAMES / ctx.sampleRate;
 
-  input.connect(dry).connect(output);
-  input.connect(sum).connect(line).connect(wet).connect(output);
-  line.connect(feedback).connect(sum);
+  input.connect(output);
+  input.connect(path.head).connect(first).connect(echoes).connect(path.wet).connect(output);
+  echoes.connect(feedback).connect(loop).connect(echoes);
 
   return makeStage(initial, { input, output }, (s) => {
     const p = delayParams(s);
-    dry.gain.value = 1;
-    setParam(line.delayTime, p.seconds);
-    setParam(feedback.gain, p.feedback);
-    setParam(wet.gain, p.wet);
+    setParam(first.delayTime, p.seconds);
+    // Shorter than a block the loop cannot go; such a delay repeats a block apart.
+    setParam(loop.delayTime, Math.max(0, p.seconds - block));
+    // Off, the loop lets go, so the lines empty within one delay and idle.
+    setParam(feedback.gain, s.enabled ? p.feedback : 0);
+    path.set(s.enabled, p.wet);
   });
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFxChain, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
+import { createFuzz, createFxChain, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
 import { amplitudeAt, constant, impulse, render, rms, sine, SR } from '@/audio/testkit/offline';
 
 /** Renders `source` through a chain built from `settings` (everything else off); two output channels. */
@@ -56,12 +56,15 @@ describe('effect chain', OFFLINE_RETRY, () => {
     }
   });
 
-  it('echoes every 0.8·time, each 0.85·feedback of the one before', async () => {
-    const [l, r] = await fx(1, { delay: { enabled: true, time: 0.25, feedback: 0.5, mix: 0.5 } }, (ctx) => impulse(ctx));
+  it.each([
+    [0.25, 9600],
+    [0.625, 24000],
+  ])('echoes at time %s land on every n × 0.8·time (%s frames), each 0.85·feedback of the one before', async (time, frames) => {
+    const [l, r] = await fx((6 * frames + 1000) / SR, { delay: { enabled: true, time, feedback: 0.5, mix: 0.5 } }, (ctx) => impulse(ctx));
     expect(r).toEqual(l);
     const taps = peaksOver(l, 1e-3);
-    // One 128-frame block joins each trip around a feedback loop after the first.
-    expect(taps.slice(0, 4)).toEqual([0, 9600, 9600 * 2 + 128, 9600 * 3 + 256]);
+    expect(taps.length).toBe(7);
+    taps.forEach((at, n) => expect(Math.abs(at - n * frames), `repeat ${n} at ${at}`).toBeLessThanOrEqual(1));
     expect(Array.from(taps.slice(0, 4), (i) => l[i])).toEqual(
       [2, 2 * 0.5, 2 * 0.5 * 0.425, 2 * 0.5 * 0.425 ** 2].map(Math.fround),
     );
@@ -331,18 +334,19 @@ describe('setters', () => {
   });
 });
 
+const allOn: FxChainInit = {
+  fuzz: { enabled: true, amount: 0.7, tone: 0.5 },
+  compressor: { enabled: true },
+  phaser: { enabled: true },
+  flanger: { enabled: true },
+  tremolo: { enabled: true },
+  octave: { enabled: true },
+  delay: { enabled: true },
+  reverb: { enabled: true, decay: 0.4, mix: 0.3 },
+  chorus: { enabled: true },
+};
+
 describe('standing offset', () => {
-  const allOn: FxChainInit = {
-    fuzz: { enabled: true, amount: 0.7, tone: 0.5 },
-    compressor: { enabled: true },
-    phaser: { enabled: true },
-    flanger: { enabled: true },
-    tremolo: { enabled: true },
-    octave: { enabled: true },
-    delay: { enabled: true },
-    reverb: { enabled: true, decay: 0.4, mix: 0.3 },
-    chorus: { enabled: true },
-  };
   const mean = (x: Float32Array, from: number) => {
     let s = 0;
     for (let i = from; i < x.length; i++) s += x[i];
@@ -361,5 +365,75 @@ describe('standing offset', () => {
   it('the fuzz still distorts a played note', async () => {
     const [l] = await fx(0.5, { fuzz: allOn.fuzz }, (ctx) => sine(ctx, 220, 0.2));
     expect(amplitudeAt(l, 660, 0.2, 0.5)).toBeGreaterThan(0.02);
+  });
+});
+
+/** Renders `node`'s second channel alone: silent exactly when the node leaves with one channel. */
+function secondChannel(ctx: OfflineAudioContext, node: AudioNode) {
+  const split = new ChannelSplitterNode(ctx, { numberOfOutputs: 2 });
+  node.connect(split);
+  split.connect(ctx.destination, 1);
+}
+
+describe('stages that are off', OFFLINE_RETRY, () => {
+  const allButReverb = { ...allOn, reverb: { enabled: false } };
+
+  it.each([
+    ['every stage off', {}, 1],
+    ['the compressor on', { compressor: { enabled: true } }, 1],
+    ['all but the reverb on', allButReverb, 1],
+    ['the reverb on as well', allOn, 2],
+  ] as const)('keep a mono input in one channel with %s', async (_name, settings, channels) => {
+    const [second] = await render(0.2, (ctx) => {
+      const chain = createFxChain(ctx, settings);
+      sine(ctx, 220, 0.5).connect(chain.input);
+      secondChannel(ctx, chain.output);
+    });
+    expect(second.some((v) => v !== 0)).toBe(channels === 2);
+  });
+
+  // Loud playing while a stage is off, then silence, then the stage comes on:
+  // a stage that heard the playing would now sound it.
+  it.each([
+    ['delay', (c: FxChain) => c.setDelay({ enabled: true, time: 0.5, feedback: 0.5, mix: 1 })],
+    ['reverb', (c: FxChain) => c.setReverb({ enabled: true, decay: 1, mix: 1 })],
+  ])('hear nothing while off: the %s switched on after the playing stops is silent', async (_name, switchOn) => {
+    const [out] = await render(1.5, (ctx) => {
+      const chain = createFxChain(ctx, { delay: { enabled: false, time: 0.5, feedback: 0.5 }, reverb: { enabled: false, decay: 1 } });
+      const loud = new GainNode(ctx);
+      sine(ctx, 220, 1).connect(loud).connect(chain.input);
+      loud.gain.setValueAtTime(0, 0.3);
+      chain.output.connect(ctx.destination);
+      void ctx.suspend(0.5).then(() => {
+        switchOn(chain); // not waited on: what the stage holds right now is what plays
+        void ctx.resume();
+      });
+    });
+    expect(rms(out, 0, 0.3 * SR)).toBeGreaterThan(0.5);
+    const after = out.subarray(0.5 * SR + 128);
+    expect(Math.max(...after.map(Math.abs))).toBe(0);
+  });
+
+  it('fuzz has no curve while off and leaves silence as silence while on', async () => {
+    const ctx = new OfflineAudioContext(1, 0.5 * SR, SR);
+    const fuzz = createFuzz(ctx, { enabled: false, amount: 0.7, tone: 0.5 });
+    expect(fuzz.shaper.curve).toBeNull();
+    fuzz.set({ enabled: true });
+    const curve = fuzz.shaper.curve!;
+    expect(curve).toHaveLength(256);
+    // The shape of the formula (k = 420), moved so that an input of 0 gives 0.
+    const point = (i: number) => {
+      const x = (2 * i) / 256 - 1;
+      return ((423 * x * Math.PI) / 9) / (Math.PI + (x < 0 ? 0.3 : 1) * 420 * Math.abs(x));
+    };
+    for (const i of [0, 64, 127, 128, 200, 255]) expect(curve[i] - curve[128], `point ${i}`).toBeCloseTo(point(i), 5);
+    expect((curve[127] + curve[128]) / 2).toBe(0);
+    // Switched on in silence: no thump while the blocker behind the shaper settles.
+    constant(ctx, 0).connect(fuzz.input);
+    fuzz.output.connect(ctx.destination);
+    const out = (await ctx.startRendering()).getChannelData(0);
+    expect(out.every((v) => v === 0)).toBe(true);
+    fuzz.set({ enabled: false });
+    expect(fuzz.shaper.curve).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Flanger: D = C + Wl · L, L = delay(C + 0.6 · L), the delay swept by a sine.
 import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface FlangerSettings {
   enabled: boolean;
@@ -22,20 +22,18 @@ export function flangerParams(s: FlangerSettings) {
   };
 }
 
-export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): Stage<FlangerSettings> {
-  const input = new GainNode(ctx);
+export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings, input = new GainNode(ctx)): Stage<FlangerSettings> {
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
-  const sum = new GainNode(ctx);
   const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
   const feedback = new GainNode(ctx, { gain: FLANGER_FEEDBACK });
-  const wet = new GainNode(ctx);
+  // The head of the wet path also sums the loop's return: C + 0.6 · L.
+  const path = createWetPath(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
 
-  input.connect(dry).connect(output);
-  input.connect(sum).connect(line).connect(wet).connect(output);
-  line.connect(feedback).connect(sum);
+  input.connect(output);
+  input.connect(path.head).connect(line).connect(path.wet).connect(output);
+  line.connect(feedback).connect(path.head);
   lfo.connect(sweep).connect(line.delayTime);
   lfo.start();
 
@@ -44,12 +42,12 @@ export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): 
     { input, output },
     (s) => {
       const p = flangerParams(s);
-      dry.gain.value = 1;
       line.delayTime.value = FLANGER_BASE_DELAY;
-      feedback.gain.value = FLANGER_FEEDBACK;
+      // Off, the loop lets go, so the line empties and idles.
+      feedback.gain.value = s.enabled ? FLANGER_FEEDBACK : 0;
       setParam(lfo.frequency, p.rate);
       setParam(sweep.gain, p.depthSeconds);
-      setParam(wet.gain, p.wet);
+      path.set(s.enabled, p.wet);
     },
     [lfo],
   );

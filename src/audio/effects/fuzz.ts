@@ -1,7 +1,7 @@
 // Fuzz: A = X + Wf · lowpass(shaper(Gf · X)).
 import { makeShaperCurve } from '../amp/curve';
 import { isFiniteNumber, setParam } from '../safeParam';
-import { createDcBlocker, makeStage, type Stage } from './stage';
+import { createDcBlocker, createWetPath, makeStage, type Stage } from './stage';
 
 export interface FuzzSettings {
   enabled: boolean;
@@ -14,6 +14,21 @@ export function makeFuzzCurve(k: number): Float32Array<ArrayBuffer> {
   return makeShaperCurve(k, 0.3);
 }
 
+/**
+ * `curve` moved by a constant so that the shaper gives exactly 0 for an input
+ * of 0 (the centre point sits between two points of a 256-point curve). The
+ * DC blocker behind the shaper takes any constant out anyway, so the sound is
+ * the same; but silence now leaves as silence, so the engine can idle the
+ * nodes behind it, and opening the stage starts no thump while the blocker settles.
+ */
+export function centreCurve(curve: Float32Array<ArrayBuffer>): Float32Array<ArrayBuffer> {
+  const mid = (curve.length - 1) / 2;
+  const lo = Math.floor(mid);
+  const at0 = curve[lo] + (mid - lo) * (curve[lo + 1] - curve[lo]);
+  for (let i = 0; i < curve.length; i++) curve[i] -= at0;
+  return curve;
+}
+
 export function fuzzParams(s: FuzzSettings) {
   return {
     drive: s.enabled ? 1 + 50 * s.amount : 1,
@@ -23,26 +38,25 @@ export function fuzzParams(s: FuzzSettings) {
   };
 }
 
-export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> {
-  const input = new GainNode(ctx);
+export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings, input = new GainNode(ctx)): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
-  const drive = new GainNode(ctx);
+  // The head of the wet path is the drive gain.
+  const path = createWetPath(ctx);
   const shaper = new WaveShaperNode(ctx, { oversample: '4x' });
   const tone = new BiquadFilterNode(ctx, { type: 'lowpass' });
   // The asymmetric curve leaves a standing offset; a pedal's output capacitor
   // takes it out, or the feedback stages after it would pile it up past full scale.
   const dcBlock = createDcBlocker(ctx);
-  const wet = new GainNode(ctx);
-  input.connect(dry).connect(output);
-  input.connect(drive).connect(shaper).connect(tone).connect(dcBlock).connect(wet).connect(output);
+  input.connect(output);
+  input.connect(path.head).connect(shaper).connect(tone).connect(dcBlock).connect(path.wet).connect(output);
 
-  return makeStage(initial, { input, output }, (s) => {
+  const stage = makeStage(initial, { input, output }, (s) => {
     const p = fuzzParams(s);
-    dry.gain.value = 1;
-    setParam(drive.gain, p.drive);
-    if (isFiniteNumber(p.k)) shaper.curve = makeFuzzCurve(p.k);
+    // Off, no curve: a shaper without one passes its (silent) input straight on.
+    if (!s.enabled) shaper.curve = null;
+    else if (isFiniteNumber(p.k)) shaper.curve = centreCurve(makeFuzzCurve(p.k));
     setParam(tone.frequency, p.cutoff);
-    setParam(wet.gain, p.wet);
+    path.set(s.enabled, p.wet, { head: p.drive });
   });
+  return { ...stage, shaper };
 }

@@ -110,26 +110,20 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
     const base = key === 'delay' || key === 'reverb' || key === 'chorus' ? STORE_STAGES[key] : FX_DEFAULTS[key];
     return mergeSettings<object>(base, settings?.[key]);
   };
-  const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings);
-  const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings);
-  const phaser = createPhaser(ctx, initial('phaser') as PhaserSettings);
-  const flanger = createFlanger(ctx, initial('flanger') as FlangerSettings);
-  const tremolo = createTremolo(ctx, initial('tremolo') as TremoloSettings);
-  const octave = createOctave(ctx, initial('octave') as OctaveSettings);
-  const delay = createDelay(ctx, initial('delay') as DelaySettings);
+  // Each stage starts at the previous one's output node.
+  const input = new GainNode(ctx);
+  const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings, input);
+  const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings, fuzz.output);
+  const phaser = createPhaser(ctx, initial('phaser') as PhaserSettings, compressor.output);
+  const flanger = createFlanger(ctx, initial('flanger') as FlangerSettings, phaser.output);
+  const tremolo = createTremolo(ctx, initial('tremolo') as TremoloSettings, flanger.output);
+  const octave = createOctave(ctx, initial('octave') as OctaveSettings, tremolo.output);
+  const delay = createDelay(ctx, initial('delay') as DelaySettings, octave.output);
   const reverb = createReverb(ctx, initial('reverb') as ReverbSettings);
   const chorus = createChorus(ctx, initial('chorus') as ChorusSettings);
 
-  const input = new GainNode(ctx);
   const output = new GainNode(ctx);
-  input.connect(fuzz.input);
-  fuzz.output.connect(compressor.input);
-  compressor.output.connect(phaser.input);
-  phaser.output.connect(flanger.input);
-  flanger.output.connect(tremolo.input);
-  tremolo.output.connect(octave.input);
   // F: the octave's output feeds the echo and, on its own, the reverb.
-  octave.output.connect(delay.input);
   octave.output.connect(reverb.input);
   // G: dry plus echoes feeds the chorus; the reverb's tail joins beside it.
   delay.output.connect(chorus.input);

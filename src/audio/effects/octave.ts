@@ -1,7 +1,6 @@
 // "Octave": F = E + Wo · (1 + sin(2π·55·t)) · E, an amplitude modulation at
 // 55 Hz rather than a pitch shift.
-import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface OctaveSettings {
   enabled: boolean;
@@ -14,16 +13,14 @@ export function octaveParams(s: OctaveSettings) {
   return { wet: s.enabled ? 0.4 * s.mix : 0 };
 }
 
-export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): Stage<OctaveSettings> {
-  const input = new GainNode(ctx);
+export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings, input = new GainNode(ctx)): Stage<OctaveSettings> {
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
+  const path = createWetPath(ctx);
   const ring = new GainNode(ctx, { gain: 1 });
-  const wet = new GainNode(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine', frequency: OCTAVE_HZ });
 
-  input.connect(dry).connect(output);
-  input.connect(ring).connect(wet).connect(output);
+  input.connect(output);
+  input.connect(path.head).connect(ring).connect(path.wet).connect(output);
   lfo.connect(ring.gain);
   lfo.start();
 
@@ -31,9 +28,8 @@ export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): St
     initial,
     { input, output },
     (s) => {
-      dry.gain.value = 1;
       ring.gain.value = 1;
-      setParam(wet.gain, octaveParams(s).wet);
+      path.set(s.enabled, octaveParams(s).wet);
     },
     [lfo],
   );

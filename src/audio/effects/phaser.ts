@@ -1,6 +1,6 @@
 // Phaser: C = B + Wp · P, P = four all-passes fed by B + Fp · P.
 import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface PhaserSettings {
   enabled: boolean;
@@ -23,11 +23,8 @@ export function phaserParams(s: PhaserSettings) {
   };
 }
 
-export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): Stage<PhaserSettings> {
-  const input = new GainNode(ctx);
+export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, input = new GainNode(ctx)): Stage<PhaserSettings> {
   const output = new GainNode(ctx);
-  const dry = new GainNode(ctx);
-  const sum = new GainNode(ctx);
   const filters = PHASER_FREQUENCIES.map(
     (frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }),
   );
@@ -35,16 +32,17 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): St
   // at its smallest delay; inside a cycle that is one 128-frame block.
   const loopDelay = new DelayNode(ctx, { maxDelayTime: 0.01, delayTime: 0 });
   const feedback = new GainNode(ctx);
-  const wet = new GainNode(ctx);
+  // The head of the wet path also sums the loop's return: B + Fp · P.
+  const path = createWetPath(ctx);
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
 
-  input.connect(dry).connect(output);
-  input.connect(sum);
-  let tail: AudioNode = sum;
+  input.connect(output);
+  input.connect(path.head);
+  let tail: AudioNode = path.head;
   for (const f of filters) tail = tail.connect(f);
-  tail.connect(wet).connect(output);
-  tail.connect(loopDelay).connect(feedback).connect(sum);
+  tail.connect(path.wet).connect(output);
+  tail.connect(loopDelay).connect(feedback).connect(path.head);
   lfo.connect(sweep);
   for (const f of filters) sweep.connect(f.detune);
   lfo.start();
@@ -54,11 +52,11 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): St
     { input, output },
     (s) => {
       const p = phaserParams(s);
-      dry.gain.value = 1;
       setParam(lfo.frequency, p.rate);
-      setParam(sweep.gain, p.depthCents);
-      setParam(feedback.gain, p.feedback);
-      setParam(wet.gain, p.wet);
+      // Off, the sweep rests and the loop lets go, so the all-passes fall silent and idle.
+      setParam(sweep.gain, s.enabled ? p.depthCents : 0);
+      setParam(feedback.gain, s.enabled ? p.feedback : 0);
+      path.set(s.enabled, p.wet);
     },
     [lfo],
   );

@@ -1,15 +1,19 @@
 // Reverb, wet path only: R = Wr · convolve(F), with a new two-channel noise
-// response at every apply, so the two outputs differ.
+// response at every apply while on, so the two outputs differ.
 //
-// Handing a convolver a 14 s stereo response costs the window ~100 ms of
-// work in one piece, and the audio pill re-applies the reverb at every
-// effect change. So the response is spread over convolvers of 1 s each, fed
-// through delays of 0, 1, 2 … s and summed: the same convolution, but each
-// piece is generated and handed over in its own short task. The pieces are
-// pre-scaled by the standard convolver normalisation of the whole response,
-// so the level is what one normalising convolver would give.
-import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+// Handing a convolver its response is one piece of work in the window that
+// grows with the response: about 10 ms per second of response on the
+// machines this runs on (126 ms for the 14 s of decay 1), and the audio pill
+// re-applies the reverb at every effect change. So the response is cut into
+// as few equal pieces of at most REVERB_PIECE_SECONDS as it takes, each in a
+// convolver fed through a cascade of delays of one piece each, and summed:
+// the same convolution, each piece handed over in its own short task (about
+// 20 ms). Each piece costs the render a little (one 14 s convolver renders
+// at 5.2×, four pieces at 4.7× real time), so there are no more than needed.
+// The pieces are pre-scaled by the standard convolver
+// normalisation of the whole response, so the level is what one normalising
+// convolver would give.
+import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface ReverbSettings {
   enabled: boolean;
@@ -17,8 +21,14 @@ export interface ReverbSettings {
   mix: number;
 }
 
-/** Length of each convolver's piece of the response. */
-export const REVERB_SEGMENT_SECONDS = 1;
+/** Longest piece of the response one convolver holds. */
+export const REVERB_PIECE_SECONDS = 2;
+
+/** Frames in each piece (the last may be shorter) for a response of `length` frames. */
+export function reverbPieceFrames(length: number, sampleRate: number): number {
+  const pieces = Math.max(1, Math.ceil(length / (REVERB_PIECE_SECONDS * sampleRate)));
+  return Math.ceil(length / pieces);
+}
 
 /** d = 3·decay + 0.5: the response's envelope exponent is 2d. */
 export function reverbShape(decay: number): number {
@@ -85,7 +95,7 @@ export function reverbParams(s: ReverbSettings) {
 }
 
 export interface ReverbStage extends Stage<ReverbSettings> {
-  /** Resolves once every requested response is in place. */
+  /** Resolves once the response asked for last is in place (or cleared, while off). */
   ready(): Promise<void>;
 }
 
@@ -103,32 +113,42 @@ const nextTask: () => Promise<void> =
         })
     : () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** `output` carries only the wet signal, in two channels. */
+/** Samples of noise drawn per task while a response is made in the window. */
+const FILL_CHUNK = 48000;
+
+/**
+ * `output` carries only the wet signal, in two channels while on. Off, the
+ * head is shut and the pieces hold no response, so nothing of the reverb runs,
+ * its output is one silent channel, and no old tail is left to come back.
+ */
 export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): ReverbStage {
   const sr = ctx.sampleRate;
-  const segmentFrames = Math.round(REVERB_SEGMENT_SECONDS * sr);
-  const input = new GainNode(ctx);
-  const wet = new GainNode(ctx);
+  const path = createWetPath(ctx);
   const pieces: ConvolverNode[] = [];
-  // Piece k hears the input k pieces late, through a cascade of one-piece delays.
-  let tap: AudioNode = input;
+  // Piece k hears the input k pieces late, through a cascade of one-piece
+  // delays. The piece length follows the decay, so the delays are reset
+  // whenever it changes; a delay only moves while its piece holds nothing.
+  const delays: DelayNode[] = [];
+  let tap: AudioNode = path.head;
+  const MAX_PIECE_SECONDS = REVERB_PIECE_SECONDS + 1 / sr;
 
   const pieceAt = (k: number) => {
     while (pieces.length <= k) {
       if (pieces.length > 0) {
-        const seconds = segmentFrames / sr;
-        tap = tap.connect(new DelayNode(ctx, { maxDelayTime: seconds, delayTime: seconds }));
+        const delay = new DelayNode(ctx, { maxDelayTime: MAX_PIECE_SECONDS });
+        delays.push(delay);
+        tap = tap.connect(delay);
       }
       const conv = new ConvolverNode(ctx, { disableNormalization: true });
-      tap.connect(conv).connect(wet);
+      tap.connect(conv).connect(path.wet);
       pieces.push(conv);
     }
     return pieces[k];
   };
 
-  const pieceBuffer = (channels: Float32Array[], k: number, scale: number) => {
-    const from = k * segmentFrames;
-    const length = Math.min(segmentFrames, channels[0].length - from);
+  const pieceBuffer = (channels: Float32Array[], k: number, pieceFrames: number, scale: number) => {
+    const from = k * pieceFrames;
+    const length = Math.min(pieceFrames, channels[0].length - from);
     const buffer = new AudioBuffer({ numberOfChannels: channels.length, length, sampleRate: sr });
     channels.forEach((data, ch) => {
       const part = buffer.getChannelData(ch);
@@ -137,59 +157,96 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
     return buffer;
   };
 
-  /** Builds the response for `decay`, yielding between pieces when `spread`. */
-  async function rebuild(decay: number, spread: boolean) {
+  /** Lets go of every response, pausing after each (freeing one costs the window a few ms). */
+  function* clear(): Generator<void, void> {
+    for (const piece of pieces) {
+      if (!piece.buffer) continue;
+      piece.buffer = null;
+      yield;
+    }
+  }
+
+  /** Makes and hands over the response for `decay`, pausing at each yield. */
+  function* build(decay: number): Generator<void, void> {
     const length = reverbResponseLength(decay, sr);
     const channels = [new Float32Array(length), new Float32Array(length)];
-    const count = Math.ceil(length / segmentFrames);
     // Channel by channel, in the order one whole response would be drawn.
     for (const data of channels) {
-      for (let k = 0; k < count; k++) {
-        fillReverbRange(data, k * segmentFrames, Math.min(length, (k + 1) * segmentFrames), decay);
-        if (spread) await nextTask();
+      for (let from = 0; from < length; from += FILL_CHUNK) {
+        fillReverbRange(data, from, Math.min(length, from + FILL_CHUNK), decay);
+        yield;
       }
     }
     const scale = convolverNormalizationScale(channels, sr);
-    for (let k = 0; k < count; k++) {
-      pieceAt(k).buffer = pieceBuffer(channels, k, scale);
-      if (spread) await nextTask();
+    const pieceFrames = reverbPieceFrames(length, sr);
+    const count = Math.ceil(length / pieceFrames);
+    pieceAt(count - 1);
+    if (delays[0] && delays[0].delayTime.value !== Math.fround(pieceFrames / sr)) {
+      // New piece lengths: the old pieces would sound at the wrong times meanwhile.
+      yield* clear();
+      for (const delay of delays) delay.delayTime.value = pieceFrames / sr;
     }
-    for (let k = count; k < pieces.length; k++) pieces[k].buffer = null;
+    for (let k = 0; k < count; k++) {
+      if (k > 0) yield;
+      pieces[k].buffer = pieceBuffer(channels, k, pieceFrames, scale);
+    }
+    for (let k = count; k < pieces.length; k++) {
+      if (!pieces[k].buffer) continue;
+      yield;
+      pieces[k].buffer = null;
+    }
   }
 
-  // Builds run one at a time; calls that arrive meanwhile fold into one more
-  // build with the latest settings.
-  let running: Promise<void> | null = null;
-  let again = false;
-  let latest = initial;
-  const keepLast = (err: unknown) => {
-    // A decay far outside 0..1 asks for more than the platform gives: keep the last response.
-    void err;
-  };
-  const request = () => {
-    if (ctx.state === 'closed') return; // nothing would be heard
-    if (running) {
-      again = true;
-      return;
+  const attempt = (work: () => void) => {
+    try {
+      work();
+    } catch {
+      // A decay far outside 0..1 asks for more than the platform gives: keep the last response.
     }
+  };
+
+  // Every apply bumps the version; a build for an older one stops at its next pause.
+  let version = 0;
+  let latest = initial;
+  let running: Promise<void> | null = null;
+  // One build at a time, each step in its own task; applies that arrive
+  // meanwhile fold into one more build with the latest settings.
+  const request = () => {
+    if (running) return;
     running = (async () => {
-      do {
+      for (;;) {
         await nextTask();
-        again = false;
-        await rebuild(latest.decay, true).catch(keepLast);
-      } while (again);
+        const v = version;
+        const steps = latest.enabled ? build(latest.decay) : clear();
+        let done = false;
+        while (v === version) {
+          let next: IteratorResult<void> | undefined;
+          attempt(() => (next = steps.next()));
+          if (!next || next.done) {
+            done = true;
+            break;
+          }
+          await nextTask();
+        }
+        if (done && v === version) break;
+      }
       running = null;
     })();
   };
 
-  const stage = makeStage(initial, { input, output: wet }, (s) => {
+  // An offline render may start right after any call, and nobody waits on
+  // the window meanwhile: there the response is made at once.
+  const atOnce = typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
+
+  const stage = makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     latest = s;
-    setParam(wet.gain, reverbParams(s).wet);
-    if (pieces.length === 0) {
-      // First response at build, in one piece of work: a render may start right after.
-      pieceAt(0);
-      void rebuild(s.decay, false).catch(keepLast);
-    } else request();
+    version++;
+    // Off, the path is shut at once; the responses are let go after it.
+    path.set(s.enabled, reverbParams(s).wet);
+    if (ctx.state === 'closed') return; // nothing would be heard
+    const steps = () => (s.enabled ? build(s.decay) : clear());
+    if (atOnce) attempt(() => [...steps()]);
+    else request();
   });
   return { ...stage, ready: () => running ?? Promise.resolve() };
 }

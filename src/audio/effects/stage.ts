@@ -1,10 +1,16 @@
-// What every effect stage shares: its node pair, its settings record and the
-// guarded merge of partial settings into it.
-import { isFiniteNumber } from '../safeParam';
+// What every effect stage shares: its node pair, its settings record, the
+// guarded merge of partial settings into it, and the wiring of its wet path.
+import { glideParam } from '../glide';
+import { isFiniteNumber, setParam } from '../safeParam';
 
+/**
+ * A stage's factory takes the node it starts at, so that a chain can build
+ * each stage on the previous one's output rather than join two unity gains
+ * at every step; by default it makes its own.
+ */
 export interface Stage<S> {
-  input: AudioNode;
-  output: AudioNode;
+  input: GainNode;
+  output: GainNode;
   /** Merges the usable fields of `settings`, then re-applies the whole stage. */
   set(settings: Partial<S>): void;
   /** Stops the stage's running sources, if any. */
@@ -37,7 +43,7 @@ export function clamp(value: number, lo: number, hi: number): number {
  */
 export function makeStage<S extends object>(
   initial: S,
-  nodes: { input: AudioNode; output: AudioNode },
+  nodes: { input: GainNode; output: GainNode },
   apply: (s: S) => void,
   sources: AudioScheduledSourceNode[] = [],
 ): Stage<S> {
@@ -60,6 +66,51 @@ export function makeStage<S extends object>(
       }
     },
   };
+}
+
+/**
+ * A stage's wet path: head → the stage's own nodes → wet. Off, the head is
+ * shut as well as the wet level, so the nodes in between hear exact silence
+ * and the engine stops running them once their own tails have passed; the
+ * nodes stay connected, so switching never rebuilds anything.
+ */
+export interface WetPath {
+  /** Ahead of the stage's nodes: 1 while on, 0 while off. */
+  head: GainNode;
+  /** After them: the stage's wet level while on, 0 while off. */
+  wet: GainNode;
+  /**
+   * Opens the path at `level` (on) or shuts both ends (off); at once, or
+   * gliding with time constant `glide` s. `head` is the head's level while
+   * on, for a stage whose first node is a gain of its own.
+   */
+  set(on: boolean, level: number, opts?: { glide?: number; head?: number }): void;
+}
+
+/** With `mono`, the wet end brings the path back to one channel (see `createMonoGain`). */
+export function createWetPath(ctx: BaseAudioContext, { mono = false } = {}): WetPath {
+  const head = new GainNode(ctx, { gain: 0 });
+  const wet = mono ? createMonoGain(ctx, 0) : new GainNode(ctx, { gain: 0 });
+  const move = (param: AudioParam, value: number, glide?: number) =>
+    glide ? glideParam(param, value, ctx, glide) : setParam(param, value);
+  return {
+    head,
+    wet,
+    set(on, level, { glide, head: headLevel = 1 } = {}) {
+      move(head.gain, on ? headLevel : 0, glide);
+      move(wet.gain, on ? level : 0, glide);
+    },
+  };
+}
+
+/**
+ * A gain that brings a signal back to one channel. A dynamics compressor
+ * always leaves with two channels, so behind one of these a mono guitar
+ * would run everything after it twice; with both channels equal the
+ * speakers down-mix (L + R) / 2 gives the one channel back exactly.
+ */
+export function createMonoGain(ctx: BaseAudioContext, gain = 1): GainNode {
+  return new GainNode(ctx, { gain, channelCount: 1, channelCountMode: 'explicit', channelInterpretation: 'speakers' });
 }
 
 /** Below the lowest string's pitch by far: removes a standing offset and nothing a player hears. */

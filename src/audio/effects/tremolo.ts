@@ -16,8 +16,7 @@ export function tremoloParams(s: TremoloSettings) {
   };
 }
 
-export function createTremolo(ctx: BaseAudioContext, initial: TremoloSettings): Stage<TremoloSettings> {
-  const input = new GainNode(ctx);
+export function createTremolo(ctx: BaseAudioContext, initial: TremoloSettings, input = new GainNode(ctx)): Stage<TremoloSettings> {
   const output = new GainNode(ctx);
   const offset = new ConstantSourceNode(ctx, { offset: 1 });
   const lfo = new OscillatorNode(ctx, { type: 'sine' });
