@@ -14,6 +14,9 @@ export interface X11Connection {
   root: number;
   windows(): Promise<X11Window[]>;
   closeWindow(id: number): Promise<void>;
+  type(text: string): Promise<void>;
+  key(name: 'Return' | 'Escape' | 'Tab' | 'BackSpace'): Promise<void>;
+  click(x: number, y: number): Promise<void>;
   close(): void;
 }
 export function connectX11(display?: string): Promise<X11Connection>;
