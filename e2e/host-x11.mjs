@@ -245,7 +245,7 @@ export async function connectX11(display = process.env.DISPLAY) {
 
   return {
     root,
-    /** Top-level windows with their titles and WM_CLASS (instance, class). */
+    /** Top-level windows with their titles, WM_CLASS (instance, class), whether they show, and where. */
     async windows() {
       const netName = await internAtom('_NET_WM_NAME');
       const out = [];
@@ -253,7 +253,18 @@ export async function connectX11(display = process.env.DISPLAY) {
         try {
           const cls = (await property(id, 67)).toString('latin1').split('\0');
           const title = (await property(id, netName)).toString('utf8') || (await property(id, 39)).toString('latin1');
-          out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '' });
+          const attrs = Buffer.alloc(8);
+          attrs[0] = 3; // GetWindowAttributes
+          attrs.writeUInt16LE(2, 2);
+          attrs.writeUInt32LE(id, 4);
+          const viewable = (await request(attrs, true))[26] === 2;
+          const geo = Buffer.alloc(8);
+          geo[0] = 14; // GetGeometry
+          geo.writeUInt16LE(2, 2);
+          geo.writeUInt32LE(id, 4);
+          const g = await request(geo, true);
+          const box = { x: g.readInt16LE(12), y: g.readInt16LE(14), width: g.readUInt16LE(16), height: g.readUInt16LE(18) };
+          out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '', viewable, ...box });
         } catch (err) {
           // BadWindow: it closed while being read (the host closes some windows as soon as they show).
           if (err.x11Error !== 3) throw err;
@@ -278,6 +289,30 @@ export async function connectX11(display = process.env.DISPLAY) {
       req.writeUInt32LE(0, 28);
       await request(req, false);
       await sync();
+    },
+    /** The pixels of a part of the screen as 8-bit [r, g, b] triples, row by row. */
+    async pixels(x, y, width, height) {
+      const req = Buffer.alloc(20);
+      req[0] = 73; // GetImage
+      req[1] = 2; // ZPixmap
+      req.writeUInt16LE(5, 2);
+      req.writeUInt32LE(root, 4);
+      req.writeInt16LE(x, 8);
+      req.writeInt16LE(y, 10);
+      req.writeUInt16LE(width, 12);
+      req.writeUInt16LE(height, 14);
+      req.writeUInt32LE(0xffffffff, 16);
+      const rep = await request(req, true);
+      if (rep[1] !== 24) throw new Error(`screen depth ${rep[1]}: only 24 is read`);
+      const data = rep.subarray(32);
+      const rgb = Buffer.alloc(width * height * 3);
+      // 32 bits a pixel, blue first.
+      for (let i = 0; i < width * height; i++) {
+        rgb[3 * i] = data[4 * i + 2];
+        rgb[3 * i + 1] = data[4 * i + 1];
+        rgb[3 * i + 2] = data[4 * i];
+      }
+      return rgb;
     },
     /** Types printable ASCII text key by key, as on a US keyboard. */
     async type(text) {

@@ -350,7 +350,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
     await endLeftBrowser(profileHolder(profileDir));
     quietProfile(profileDir);
     flags = windowFlags({ width, height, root, env });
-    const { host: appHost, port } = new URL(url);
+    const { hostname: appHost, port } = new URL(url);
     if (serverPort && String(serverPort) !== port) flags.push(`--host-resolver-rules=MAP ${appHost}:${port} ${appHost}:${serverPort}`);
     const { chromium } = await loadDriver();
     try {
