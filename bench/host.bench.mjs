@@ -1,7 +1,9 @@
 // Desktop host start-up: from launching `node host/main.mjs` to the lobby's
-// load event in the window, split into "server answered" and "window loaded",
-// beside the server's cold start alone and Chromium's launch alone. Runs under
-// Xvfb when there is no display. Prints figures; passes or fails on nothing.
+// load event in the window (with the moment the server said it was ready),
+// beside the server's cold start alone and Chromium's launch alone. The host
+// starts both side by side, so the total can come near the longer of the two.
+// Runs under Xvfb when there is no display. Prints figures; passes or fails on
+// nothing.
 //
 //   node bench/host.bench.mjs [runs]   (default 5; builds into TONEBAY_DIST_DIR, else .next-bench, when stale)
 import { spawn } from 'node:child_process';
@@ -43,7 +45,7 @@ function hostRun(home) {
     const marks = {};
     const onData = (d) => {
       out += d;
-      if (!marks.serverReady && out.includes('Server answered after')) marks.serverReady = performance.now() - t0;
+      if (!marks.serverReady && out.includes('Server ready after')) marks.serverReady = performance.now() - t0;
       if (!marks.windowLoaded && out.includes('Window open on')) {
         marks.windowLoaded = performance.now() - t0;
         child.kill('SIGTERM');
@@ -117,21 +119,20 @@ try {
 
   const serverReady = stats(warm.map((m) => m.serverReady));
   const windowLoaded = stats(warm.map((m) => m.windowLoaded));
-  const windowPart = stats(warm.map((m) => m.windowLoaded - m.serverReady));
+  const afterReady = stats(warm.map((m) => m.windowLoaded - m.serverReady));
   const serverOnly = stats(server);
   const browserOnly = stats(browser);
   console.log(`host start-up to the lobby's load event, ${RUNS} runs with an existing profile (${os.cpus().length} cores, display ${display.display})`);
-  console.log(`  server answered          ${fmt(serverReady)}`);
-  console.log(`  window loaded (total)    ${fmt(windowLoaded)}`);
-  console.log(`    of which the window    ${fmt(windowPart)}`);
-  console.log(`  first run, new profile   server ${cold.serverReady.toFixed(0)} ms, window ${cold.windowLoaded.toFixed(0)} ms`);
+  console.log(`  server said ready        ${fmt(serverReady)}`);
+  console.log(`  lobby loaded (total)     ${fmt(windowLoaded)}`);
+  console.log(`    after the server ready ${fmt(afterReady)}`);
+  console.log(`  first run, new profile   server ${cold.serverReady.toFixed(0)} ms, lobby ${cold.windowLoaded.toFixed(0)} ms`);
   console.log('alone');
   console.log(`  server cold start        ${fmt(serverOnly)}`);
   console.log(`  Chromium launch to load  ${fmt(browserOnly)}`);
   console.log('ratios');
-  console.log(`  host server phase / server alone     ${(serverReady.median / serverOnly.median).toFixed(2)}`);
-  console.log(`  host window phase / Chromium alone   ${(windowPart.median / browserOnly.median).toFixed(2)}`);
-  console.log(`  total / (server alone + Chromium)    ${(windowLoaded.median / (serverOnly.median + browserOnly.median)).toFixed(2)}`);
+  console.log(`  total / (server alone + Chromium alone)   ${(windowLoaded.median / (serverOnly.median + browserOnly.median)).toFixed(2)}`);
+  console.log(`  total / the longer of the two alone       ${(windowLoaded.median / Math.max(serverOnly.median, browserOnly.median)).toFixed(2)}`);
 } finally {
   tiny.close();
   await display.stop();
