@@ -42,6 +42,7 @@ export function processStart(pid: number): string | null;
 export type InstanceLock =
   | { held: true; setPort(port: number): void; release(): void }
   | { held: false; pid: number; port: number | null };
+export function runningInstance(appDataPath: string): { pid: number; port: number | null } | null;
 export function takeInstanceLock(appDataPath: string, pid?: number): InstanceLock;
 export function serverEnv(
   env: Env,

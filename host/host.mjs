@@ -266,6 +266,14 @@ function writeWhole(file, text, { exclusive }) {
   }
 }
 
+const liveHolder = (lock) => lock && isAlive(lock.pid) && (lock.start == null || processStart(lock.pid) === lock.start);
+
+/** The Tonebay that runs on this application-data folder, { pid, port } (port null while it starts), or null. */
+export function runningInstance(appDataPath) {
+  const lock = readLock(path.join(appDataPath, LOCK_FILE));
+  return liveHolder(lock) ? { pid: lock.pid, port: Number.isInteger(lock.port) ? lock.port : null } : null;
+}
+
 /**
  * One Tonebay per application-data folder: <app-data>/instance.lock holds the
  * running host's pid, its start time and the window's port. A lock whose host
@@ -292,9 +300,7 @@ export function takeInstanceLock(appDataPath, pid = process.pid) {
       if (err.code !== 'EEXIST') throw err;
     }
     const other = readLock(file);
-    if (other && isAlive(other.pid) && (other.start == null || processStart(other.pid) === other.start)) {
-      return { held: false, pid: other.pid, port: Number.isInteger(other.port) ? other.port : null };
-    }
+    if (liveHolder(other)) return { held: false, pid: other.pid, port: Number.isInteger(other.port) ? other.port : null };
     // Stale: its host is gone. Removed only if no other start has replaced it meanwhile.
     if (readLock(file)?.pid === other?.pid) fs.rmSync(file, { force: true });
   }

@@ -11,6 +11,7 @@ import {
   choosePort,
   isPortFree,
   processStart,
+  runningInstance,
   takeInstanceLock,
   devSettings,
   ensureSecret,
@@ -21,7 +22,7 @@ import {
   stopServer,
   waitForServer,
 } from './host.mjs';
-import { externalOpener, parseRoutingLine } from './shell.mjs';
+import { externalOpener, parseRoutingLine, quietProfile } from './shell.mjs';
 import type { Shell, ShellWindow } from './shell.mjs';
 import type { Env } from './host.mjs';
 
@@ -239,8 +240,10 @@ describe('one Tonebay per application-data folder', () => {
     lock.setPort(4321);
     expect(JSON.parse(fs.readFileSync(lockFile(), 'utf8'))).toEqual({ pid: process.pid, start: processStart(process.pid), port: 4321 });
     expect(takeInstanceLock(tmp)).toEqual({ held: false, pid: process.pid, port: 4321 });
+    expect(runningInstance(tmp)).toEqual({ pid: process.pid, port: 4321 });
     lock.release();
     expect(fs.existsSync(lockFile())).toBe(false);
+    expect(runningInstance(tmp)).toBeNull();
     expect(fs.readdirSync(tmp)).toEqual([]);
   });
 
@@ -667,5 +670,29 @@ describe('links that leave the window', () => {
     ['linux', { BROWSER: ':lynx -dump %s:w3m' }, ['lynx', '-dump', 'https://a.example/']],
   ] as const)('opens outside addresses on %s with %j', (platform, env, want) => {
     expect(externalOpener(platform, env, 'https://a.example/')).toEqual(want);
+  });
+});
+
+describe('the profile before Chromium starts', () => {
+  const prefsFile = () => path.join(tmp, 'Default', 'Preferences');
+
+  it.each([
+    ['no profile yet', null, {}],
+    ['a crashed run with the player settings', JSON.stringify({ profile: { exit_type: 'Crashed', name: 'Person 1' }, intl: { accept_languages: 'de' } }), { intl: { accept_languages: 'de' } }],
+    ['an unreadable file', '{ not json', {}],
+  ])('turns off password saving and translation and marks a clean exit: %s', (_name, before, kept) => {
+    if (before !== null) {
+      fs.mkdirSync(path.dirname(prefsFile()), { recursive: true });
+      fs.writeFileSync(prefsFile(), before);
+    }
+    quietProfile(tmp);
+    const prefs = JSON.parse(fs.readFileSync(prefsFile(), 'utf8'));
+    expect(prefs).toMatchObject({
+      ...kept,
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false, exit_type: 'Normal', exited_cleanly: true },
+      translate: { enabled: false },
+    });
+    if (before?.includes('Person 1')) expect(prefs.profile.name).toBe('Person 1');
   });
 });

@@ -2,7 +2,8 @@
 // the desktop host, which runs the server and opens the window.
 import { build, buildIsFresh } from './build-lib.mjs';
 import { findChromium } from './chromium-path.mjs';
-import { displayProblem } from '../host/shell.mjs';
+import { runningInstance } from '../host/host.mjs';
+import { appDataDir, displayProblem } from '../host/shell.mjs';
 
 // Both checks come before a build that would be wasted without them.
 const problem = displayProblem();
@@ -15,7 +16,8 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-if (!buildIsFresh()) {
+// A Tonebay that runs serves from the build: it is not rebuilt under it (the host hands the start over).
+if (!runningInstance(appDataDir()) && !buildIsFresh()) {
   console.log('[host] building…');
   try {
     build();
