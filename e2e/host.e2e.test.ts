@@ -131,9 +131,13 @@ describe('the desktop host with the built app', () => {
     });
     expect(win.title).toBe(LOBBY_TITLE);
     expect(await answers(port)).toBe(true);
-    if (spawnSync('import', ['-version']).status === 0) {
-      fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-      spawnSync('import', ['-window', 'root', path.join(ROOT, 'test-results', 'host-window.png')], { env: { ...process.env, DISPLAY: display.display } });
+    // A first run on a new profile: no first-run, default-browser or automation bars over the window.
+    screenshot('host-window.png');
+    const x = await connectX11(display.display);
+    try {
+      expect(await lightShare(x, win)).toBeLessThan(0.01);
+    } finally {
+      x.close();
     }
 
     // The signing secret was made for this installation and never shown.
@@ -325,10 +329,19 @@ async function presetsOnServer(page: Page, serverPort: number): Promise<string[]
  * Clicks a control whose click asks through a dialog, waits until the window
  * shows it, and answers at the keyboard: text typed then Return, or Escape.
  */
-async function answer(page: Page, x: X11Connection, click: () => Promise<void>, keys: { type?: string; key: 'Return' | 'Escape' }): Promise<string> {
+async function answer(
+  page: Page,
+  x: X11Connection,
+  click: () => Promise<void>,
+  keys: { type?: string; key: 'Return' | 'Escape'; shot?: string },
+): Promise<string> {
   const asked = page.waitForEvent('dialog');
   const clicked = click();
   const dialog = await asked;
+  if (keys.shot) {
+    await new Promise((r) => setTimeout(r, 300));
+    screenshot(keys.shot);
+  }
   if (keys.type !== undefined) await x.type(keys.type);
   await x.key(keys.key);
   await clicked;
@@ -383,7 +396,7 @@ describe('the window as a player uses it', () => {
 
       const save = () => page.getByRole('button', { name: '+ SAVE CURRENT RIG' }).click();
       expect(await answer(page, x, save, { key: 'Escape' })).toBe('prompt: Name this preset (1-40 chars)');
-      expect(await answer(page, x, save, { type: 'Crunch Rig', key: 'Return' })).toBe('prompt: Name this preset (1-40 chars)');
+      expect(await answer(page, x, save, { type: 'Crunch Rig', key: 'Return', shot: 'host-save-dialog.png' })).toBe('prompt: Name this preset (1-40 chars)');
       await page.getByText('Crunch Rig').waitFor();
       expect(await presetsOnServer(page, keptPort)).toEqual(['Crunch Rig']);
 
