@@ -22,7 +22,7 @@ import {
   stopServer,
   waitForServer,
 } from './host.mjs';
-import { externalOpener, parseRoutingLine, quietProfile } from './shell.mjs';
+import { endLeftBrowser, externalOpener, parseRoutingLine, quietProfile } from './shell.mjs';
 import type { Shell, ShellWindow } from './shell.mjs';
 import type { Env } from './host.mjs';
 
@@ -694,5 +694,26 @@ describe('the profile before Chromium starts', () => {
       translate: { enabled: false },
     });
     if (before?.includes('Person 1')) expect(prefs.profile.name).toBe('Person 1');
+  });
+});
+
+describe('a browser left on the profile', () => {
+  it.each([
+    ['a browser started on the profile is ended', true, true],
+    ['a process that only reuses the pid in the lock is left alone', false, false],
+  ])('%s', async (_name, onProfile, ended) => {
+    const profile = path.join(tmp, 'chromium');
+    fs.mkdirSync(profile);
+    const args = ['-e', 'setInterval(() => {}, 1000)', ...(onProfile ? ['--', `--user-data-dir=${profile}`] : [])];
+    const child = spawn(process.execPath, args, { stdio: 'ignore' });
+    await new Promise((r) => child.once('spawn', r));
+    try {
+      fs.symlinkSync(`${os.hostname()}-${child.pid}`, path.join(profile, 'SingletonLock'));
+      expect(await endLeftBrowser(profile)).toBe(ended);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(child.exitCode !== null || child.signalCode !== null).toBe(ended);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });

@@ -114,21 +114,36 @@ async function untilGone(pid, ms) {
   return gone(pid);
 }
 
-/** Ends a browser on the profile that no host drives any more: TERM, then KILL. */
-async function endLeftBrowser(pid) {
-  if (pid === null) return;
+/** Whether a process is a browser started on the profile (read from Linux's process table; false elsewhere). */
+function runsOnProfile(pid, profileDir) {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends a browser left on the profile by a host that died (TERM, then KILL),
+ * so that this run's window gets the profile and what it stores. A process
+ * that only reuses the pid in the profile's lock is left alone. Returns
+ * whether one was ended.
+ */
+export async function endLeftBrowser(profileDir) {
+  const pid = profileHolder(profileDir);
+  if (pid === null || !runsOnProfile(pid, profileDir)) return false;
   try {
     process.kill(pid, 'SIGTERM');
   } catch {
-    return;
+    return false;
   }
-  if (await untilGone(pid, 5000)) return;
+  if (await untilGone(pid, 5000)) return true;
   try {
     process.kill(pid, 'SIGKILL');
   } catch {
-    return;
+    return true;
   }
-  await untilGone(pid, 2000);
+  return untilGone(pid, 2000);
 }
 
 /**
@@ -347,7 +362,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
     origin = new URL(url).origin;
     fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
     // The host holds the one-instance lock: a browser still on the profile is left from a host that died.
-    await endLeftBrowser(profileHolder(profileDir));
+    if (await endLeftBrowser(profileDir)) log.info('A browser left on the profile by an earlier run was closed');
     quietProfile(profileDir);
     flags = windowFlags({ width, height, root, env });
     const { hostname: appHost, port } = new URL(url);
