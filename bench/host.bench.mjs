@@ -80,11 +80,52 @@ async function serverAlone() {
   return ms;
 }
 
+/**
+ * The lobby's own load on a just-started server, in a Chromium that is
+ * already up: spawn to the server's "Ready" line, and from there to the
+ * lobby's load event. What no start-up order can overlap.
+ */
+async function lobbyOnFreshServer(page) {
+  const port = await findFreePort();
+  const data = fs.mkdtempSync(path.join(scratch, 'data-'));
+  const t0 = performance.now();
+  const child = spawn(process.execPath, [path.join(ROOT, 'host/server-entry.mjs')], {
+    cwd: standaloneDir(dist),
+    env: { ...env, PORT: String(port), HOSTNAME: '127.0.0.1', NODE_ENV: 'production', TONEBAY_DATA_DIR: data, TONEBAY_AUTH_SECRET: 'a1'.repeat(32) },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  await new Promise((resolve) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes('Ready')) resolve();
+    });
+  });
+  const listening = performance.now() - t0;
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  const loaded = performance.now() - t0 - listening;
+  await new Promise((r) => {
+    child.once('exit', r);
+    child.kill('SIGTERM');
+  });
+  return { listening, loaded };
+}
+
 /** Chromium alone, as the shell starts it, to the load of a page that needs no server work. */
 async function chromiumAlone(page) {
-  const profile = fs.mkdtempSync(path.join(scratch, 'profile-'));
   const t0 = performance.now();
-  const ctx = await chromium.launchPersistentContext(profile, {
+  const ctx = await launchWindow(page);
+  const p = ctx.pages()[0];
+  await p.waitForLoadState('load');
+  const ms = performance.now() - t0;
+  await ctx.close();
+  return ms;
+}
+
+/** An app window on a fresh profile, started as the shell starts it. */
+function launchWindow(page) {
+  const profile = fs.mkdtempSync(path.join(scratch, 'profile-'));
+  return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: false,
     viewport: null,
@@ -93,11 +134,6 @@ async function chromiumAlone(page) {
     args: [...windowFlags({ width: 1280, height: 900, env }), `--app=${page}`],
     env,
   });
-  const p = ctx.pages()[0];
-  await p.waitForLoadState('load');
-  const ms = performance.now() - t0;
-  await ctx.close();
-  return ms;
 }
 
 const tiny = http.createServer((_req, res) => res.end('<!doctype html><title>t</title>'));
@@ -116,6 +152,13 @@ try {
     server.push(await serverAlone());
     browser.push(await chromiumAlone(tinyUrl));
   }
+  const lobby = [];
+  const running = await launchWindow(tinyUrl);
+  try {
+    for (let i = 0; i < RUNS; i++) lobby.push(await lobbyOnFreshServer(running.pages()[0]));
+  } finally {
+    await running.close();
+  }
 
   const serverReady = stats(warm.map((m) => m.serverReady));
   const windowLoaded = stats(warm.map((m) => m.windowLoaded));
@@ -130,6 +173,8 @@ try {
   console.log('alone');
   console.log(`  server cold start        ${fmt(serverOnly)}`);
   console.log(`  Chromium launch to load  ${fmt(browserOnly)}`);
+  console.log(`  server to its Ready line ${fmt(stats(lobby.map((l) => l.listening)))}`);
+  console.log(`    then the lobby's load  ${fmt(stats(lobby.map((l) => l.loaded)))}  (in a Chromium already up)`);
   console.log('ratios');
   console.log(`  total / (server alone + Chromium alone)   ${(windowLoaded.median / (serverOnly.median + browserOnly.median)).toFixed(2)}`);
   console.log(`  total / the longer of the two alone       ${(windowLoaded.median / Math.max(serverOnly.median, browserOnly.median)).toFixed(2)}`);

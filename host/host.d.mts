@@ -36,6 +36,7 @@ export function findFreePort(host?: string): Promise<number>;
 export function isPortFree(port: number, host?: string): Promise<boolean>;
 export function waitForServer(port: number, maxMs?: number, options?: { intervalMs?: number; host?: string }): Promise<void>;
 export function ensureSecret(appDataPath: string): string;
+export const START_PAGE: string;
 export function listenOn(port: number, host?: string): Promise<Server>;
 export function choosePort(appDataPath: string, log: Log): Promise<{ port: number; windowPort: number; listener: Server }>;
 export function processStart(pid: number): string | null;
@@ -71,6 +72,7 @@ export interface HostState {
   windowPort: number;
   quitting: Promise<void> | null;
   lock: InstanceLock | null;
+  listener: Server | null;
 }
 export interface SignalSource {
   on(signal: 'SIGINT' | 'SIGTERM' | 'SIGHUP', listener: () => void): unknown;

@@ -183,10 +183,21 @@ function readLastPort(file) {
   }
 }
 
-/** A listening socket on a loopback port (0: one the system picks); its connections wait unread. */
+/** What the window shows while the server starts: the window's background and title. */
+export const START_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tonebay</title><style>html{background:#060408;height:100%}</style></head><body></body></html>';
+
+/**
+ * The port's listening socket on the loopback address (port 0: one the system
+ * picks). Until the server takes it over, it answers every request with the
+ * start page and closes the connection.
+ */
 export function listenOn(port, host = LOOPBACK) {
   return new Promise((resolve, reject) => {
-    const srv = net.createServer({ pauseOnConnect: true });
+    const srv = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', connection: 'close' });
+      res.end(START_PAGE);
+    });
     srv.once('error', reject);
     srv.listen(port, host, () => {
       srv.off('error', reject);
@@ -326,9 +337,11 @@ const LISTEN_FD = 4;
 /**
  * Starts the server child and wires its output, each chunk tagged as it
  * arrives; returns once it is started, without waiting for it to listen. The
- * listening socket, when given, is passed down as a file descriptor (the host
- * keeps no copy) and named in the first message over the IPC channel, which
- * also tells the child when the host is gone.
+ * listening socket, when given, is passed down as a file descriptor and named
+ * in the first message over the IPC channel, which also tells the child when
+ * the host is gone. The host's copy answers with the start page until the
+ * server says it is ready (or ends), and then closes, before anyone hears of
+ * the ready server.
  */
 export function startServer(port, { appRoot = getAppRoot(), env = process.env, packaged = false, appDataPath, log, out = process.stdout, err = process.stderr, entry = path.join(HOST_DIR, 'server-entry.mjs'), listener = null }) {
   const paths = buildPaths(appRoot, env);
@@ -345,6 +358,9 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
   // Windows has no descriptor to pass: there the server binds the port itself, once the host lets go of it.
   const fd = listener && listener._handle && listener._handle.fd > 2 ? listener._handle.fd : null;
   if (listener && fd === null) listener.close();
+  const letGo = () => {
+    if (listener?.listening) listener.close();
+  };
   const child = spawn(process.execPath, [entry], {
     cwd: paths.standalone,
     env: childEnv,
@@ -357,11 +373,17 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
   child.on('exit', (code, signal) => {
     out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
   });
-  child.on('error', (e) => log.error(`Server could not be started: ${e.message}`));
+  child.on('error', (e) => {
+    letGo();
+    log.error(`Server could not be started: ${e.message}`);
+  });
+  child.on('message', (msg) => {
+    if (msg && msg.type === 'ready') letGo();
+  });
+  child.once('exit', letGo);
   // Nothing but the server's own messages comes over the channel; a send to a child that is gone is no error here.
   child.on('disconnect', () => {});
   child.send({ type: 'listen', fd: fd === null ? null : LISTEN_FD });
-  if (fd !== null) listener.close();
   return child;
 }
 
@@ -422,12 +444,13 @@ export async function createWindow(shell, port, { serverPort = port, ready } = {
  * quit), on SIGINT, SIGTERM or SIGHUP, and after a failed start-up.
  */
 export function runHost({ shell, env = process.env, log = createLog(), exit = (code) => process.exit(code), appRoot = getAppRoot(), signals = process, out, err } = {}) {
-  const state = { serverProcess: null, mainWindow: null, port: 0, windowPort: 0, quitting: null, lock: null };
+  const state = { serverProcess: null, mainWindow: null, port: 0, windowPort: 0, quitting: null, lock: null, listener: null };
 
   const quit = (code = 0) => {
     if (!state.quitting) {
       state.quitting = (async () => {
         await shell.quit();
+        if (state.listener?.listening) state.listener.close();
         const child = state.serverProcess;
         state.serverProcess = null;
         if (child) await stopServer(child);
@@ -469,6 +492,7 @@ export function runHost({ shell, env = process.env, log = createLog(), exit = (c
         opening = createWindow(shell, dev.port);
       } else {
         const chosen = await choosePort(shell.appDataPath, log);
+        state.listener = chosen.listener;
         state.port = chosen.port;
         state.windowPort = chosen.windowPort;
         lock.setPort(chosen.windowPort);
@@ -486,7 +510,7 @@ export function runHost({ shell, env = process.env, log = createLog(), exit = (c
         });
         log.info(`Server started (pid ${child.pid})`);
         const t0 = Date.now();
-        // The browser starts while the server does; the page loads once the server says it is ready.
+        // The browser starts while the server does, on the start page; the lobby loads once the server says it is ready.
         const ready = serverReady(child, state.port).then(() => log.info(`Server ready after ${Date.now() - t0} ms`));
         opening = Promise.all([ready, createWindow(shell, state.windowPort, { serverPort: state.port, ready })]).then(([, win]) => win);
       }

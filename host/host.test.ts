@@ -540,29 +540,34 @@ describe('runHost', () => {
     await h.host.quit();
   });
 
-  it('starts the window while the server starts, and loads it once the server itself says it is ready', async () => {
-    // The server listens 800 ms after it started; a request sent before then waits for it.
+  it('starts the window while the server starts, on the start page, and loads it once the server itself says it is ready', async () => {
+    // The server listens 800 ms after it started.
     const h = hostWith(
       `const http = require('node:http');
 const server = http.createServer((req, res) => res.end('lobby'));
 setTimeout(() => server.listen(Number(process.env.PORT), process.env.HOSTNAME, () => console.log('listening')), 800);`,
       {},
     );
+    const get = () =>
+      new Promise<string>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: h.host.state.port, path: '/', agent: false }, (res) => {
+          let body = '';
+          res.on('data', (d) => (body += d));
+          res.on('end', () => resolve(body));
+        }).on('error', reject);
+      });
     while (h.opened.length === 0) await new Promise((r) => setTimeout(r, 10));
     expect(h.out.text()).not.toContain('listening');
     expect(h.opened[0].loadedAt).toBeUndefined();
-    const early = await new Promise<string>((resolve, reject) => {
-      http.get({ host: '127.0.0.1', port: h.host.state.port, path: '/', agent: false }, (res) => {
-        let body = '';
-        res.on('data', (d) => (body += d));
-        res.on('end', () => resolve(body));
-      }).on('error', reject);
-    });
-    expect(early).toBe('lobby');
+    // Meanwhile the port answers with the start page: the window's background, no blank page.
+    const early = await get();
+    expect(early).toContain('<title>Tonebay</title>');
+    expect(early).toContain('background:#060408');
     await h.host.started;
-    expect(h.out.text()).toContain('listening');
     expect(h.log.infoLines.find((l) => l.startsWith('Server ready after '))).toMatch(/^Server ready after \d+ ms$/);
     expect(h.opened[0].loadedAt! - h.opened[0].at).toBeGreaterThanOrEqual(700);
+    // From the ready message on, the server alone answers.
+    for (let i = 0; i < 5; i++) expect(await get()).toBe('lobby');
     await h.host.quit();
   });
 

@@ -2,9 +2,9 @@
 // only when the host started the server).
 //
 // - The host opens the port's listening socket before the server starts and
-//   passes it down as a file descriptor; the first message names it. The
-//   window can connect at any time: connections wait in the socket's queue
-//   until the web server listens on it and serves them.
+//   passes it down as a file descriptor; the first message names it. Until
+//   the server is ready the host answers there itself, with the start page;
+//   so nothing can take the port, and the window has something to show.
 // - Once the web server listens it says "ready" over the channel; the host
 //   learns it from the server itself instead of asking.
 // - The channel closes when the host dies, however it dies (a SIGKILL too):

@@ -7,13 +7,17 @@ import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
 
-// The driver is large to load; the host has it loaded while the server starts.
+// The driver is large to load (about a third of a second), so it is loaded
+// once the server is started, beside it; required, because the module loader
+// adds about a tenth of a second on top.
+const require = createRequire(import.meta.url);
 let driver = null;
-const loadDriver = () => (driver ??= import('playwright-core'));
+const loadDriver = async () => (driver ??= require('playwright-core'));
 
 export const APP_NAME = 'Tonebay';
 export const APP_CLASS = 'Tonebay';
@@ -377,8 +381,8 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
         ignoreDefaultArgs: ['about:blank', '--enable-automation'],
         // The app is opened on a same-origin address first: a start-up script
         // added after launch misses the first load, and navigating an
-        // about:blank app window turns it into a tabbed one. Its request waits
-        // in the server's listening socket until the server serves it.
+        // about:blank app window turns it into a tabbed one. While the server
+        // starts, the host answers there with the start page.
         args: [...flags, `--app=${origin}${startPath}`],
         handleSIGINT: false,
         handleSIGTERM: false,
