@@ -1,7 +1,9 @@
 // Desktop host start-up: from launching `node host/main.mjs` to the lobby's
-// load event in the window, split into "server answered" and "window loaded",
-// beside the server's cold start alone and Chromium's launch alone. Runs under
-// Xvfb when there is no display. Prints figures; passes or fails on nothing.
+// load event in the window (with the moment the server said it was ready),
+// beside the server's cold start alone and Chromium's launch alone. The host
+// starts both side by side, so the total can come near the longer of the two.
+// Runs under Xvfb when there is no display. Prints figures; passes or fails on
+// nothing.
 //
 //   node bench/host.bench.mjs [runs]   (default 5; builds into TONEBAY_DIST_DIR, else .next-bench, when stale)
 import { spawn } from 'node:child_process';
@@ -43,7 +45,7 @@ function hostRun(home) {
     const marks = {};
     const onData = (d) => {
       out += d;
-      if (!marks.serverReady && out.includes('Server answered after')) marks.serverReady = performance.now() - t0;
+      if (!marks.serverReady && out.includes('Server ready after')) marks.serverReady = performance.now() - t0;
       if (!marks.windowLoaded && out.includes('Window open on')) {
         marks.windowLoaded = performance.now() - t0;
         child.kill('SIGTERM');
@@ -78,11 +80,52 @@ async function serverAlone() {
   return ms;
 }
 
+/**
+ * The lobby's own load on a just-started server, in a Chromium that is
+ * already up: spawn to the server's "Ready" line, and from there to the
+ * lobby's load event. What no start-up order can overlap.
+ */
+async function lobbyOnFreshServer(page) {
+  const port = await findFreePort();
+  const data = fs.mkdtempSync(path.join(scratch, 'data-'));
+  const t0 = performance.now();
+  const child = spawn(process.execPath, [path.join(ROOT, 'host/server-entry.mjs')], {
+    cwd: standaloneDir(dist),
+    env: { ...env, PORT: String(port), HOSTNAME: '127.0.0.1', NODE_ENV: 'production', TONEBAY_DATA_DIR: data, TONEBAY_AUTH_SECRET: 'a1'.repeat(32) },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  await new Promise((resolve) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      if (out.includes('Ready')) resolve();
+    });
+  });
+  const listening = performance.now() - t0;
+  await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+  const loaded = performance.now() - t0 - listening;
+  await new Promise((r) => {
+    child.once('exit', r);
+    child.kill('SIGTERM');
+  });
+  return { listening, loaded };
+}
+
 /** Chromium alone, as the shell starts it, to the load of a page that needs no server work. */
 async function chromiumAlone(page) {
-  const profile = fs.mkdtempSync(path.join(scratch, 'profile-'));
   const t0 = performance.now();
-  const ctx = await chromium.launchPersistentContext(profile, {
+  const ctx = await launchWindow(page);
+  const p = ctx.pages()[0];
+  await p.waitForLoadState('load');
+  const ms = performance.now() - t0;
+  await ctx.close();
+  return ms;
+}
+
+/** An app window on a fresh profile, started as the shell starts it. */
+function launchWindow(page) {
+  const profile = fs.mkdtempSync(path.join(scratch, 'profile-'));
+  return chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: false,
     viewport: null,
@@ -91,11 +134,6 @@ async function chromiumAlone(page) {
     args: [...windowFlags({ width: 1280, height: 900, env }), `--app=${page}`],
     env,
   });
-  const p = ctx.pages()[0];
-  await p.waitForLoadState('load');
-  const ms = performance.now() - t0;
-  await ctx.close();
-  return ms;
 }
 
 const tiny = http.createServer((_req, res) => res.end('<!doctype html><title>t</title>'));
@@ -114,24 +152,32 @@ try {
     server.push(await serverAlone());
     browser.push(await chromiumAlone(tinyUrl));
   }
+  const lobby = [];
+  const running = await launchWindow(tinyUrl);
+  try {
+    for (let i = 0; i < RUNS; i++) lobby.push(await lobbyOnFreshServer(running.pages()[0]));
+  } finally {
+    await running.close();
+  }
 
   const serverReady = stats(warm.map((m) => m.serverReady));
   const windowLoaded = stats(warm.map((m) => m.windowLoaded));
-  const windowPart = stats(warm.map((m) => m.windowLoaded - m.serverReady));
+  const afterReady = stats(warm.map((m) => m.windowLoaded - m.serverReady));
   const serverOnly = stats(server);
   const browserOnly = stats(browser);
   console.log(`host start-up to the lobby's load event, ${RUNS} runs with an existing profile (${os.cpus().length} cores, display ${display.display})`);
-  console.log(`  server answered          ${fmt(serverReady)}`);
-  console.log(`  window loaded (total)    ${fmt(windowLoaded)}`);
-  console.log(`    of which the window    ${fmt(windowPart)}`);
-  console.log(`  first run, new profile   server ${cold.serverReady.toFixed(0)} ms, window ${cold.windowLoaded.toFixed(0)} ms`);
+  console.log(`  server said ready        ${fmt(serverReady)}`);
+  console.log(`  lobby loaded (total)     ${fmt(windowLoaded)}`);
+  console.log(`    after the server ready ${fmt(afterReady)}`);
+  console.log(`  first run, new profile   server ${cold.serverReady.toFixed(0)} ms, lobby ${cold.windowLoaded.toFixed(0)} ms`);
   console.log('alone');
   console.log(`  server cold start        ${fmt(serverOnly)}`);
   console.log(`  Chromium launch to load  ${fmt(browserOnly)}`);
+  console.log(`  server to its Ready line ${fmt(stats(lobby.map((l) => l.listening)))}`);
+  console.log(`    then the lobby's load  ${fmt(stats(lobby.map((l) => l.loaded)))}  (in a Chromium already up)`);
   console.log('ratios');
-  console.log(`  host server phase / server alone     ${(serverReady.median / serverOnly.median).toFixed(2)}`);
-  console.log(`  host window phase / Chromium alone   ${(windowPart.median / browserOnly.median).toFixed(2)}`);
-  console.log(`  total / (server alone + Chromium)    ${(windowLoaded.median / (serverOnly.median + browserOnly.median)).toFixed(2)}`);
+  console.log(`  total / (server alone + Chromium alone)   ${(windowLoaded.median / (serverOnly.median + browserOnly.median)).toFixed(2)}`);
+  console.log(`  total / the longer of the two alone       ${(windowLoaded.median / Math.max(serverOnly.median, browserOnly.median)).toFixed(2)}`);
 } finally {
   tiny.close();
   await display.stop();

@@ -9,11 +9,21 @@ export interface X11Window {
   title: string;
   instance: string;
   className: string;
+  /** Mapped, with every ancestor mapped: it shows. */
+  viewable: boolean;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 export interface X11Connection {
   root: number;
   windows(): Promise<X11Window[]>;
   closeWindow(id: number): Promise<void>;
+  pixels(x: number, y: number, width: number, height: number): Promise<Buffer>;
+  type(text: string): Promise<void>;
+  key(name: 'Return' | 'Escape' | 'Tab' | 'BackSpace'): Promise<void>;
+  click(x: number, y: number): Promise<void>;
   close(): void;
 }
 export function connectX11(display?: string): Promise<X11Connection>;

@@ -1,6 +1,7 @@
 // A display for the desktop host's end-to-end tests and benchmark: Xvfb when
-// there is none, and a small X11 client that lists top-level windows and asks
-// one to close as a window manager's close button would (WM_DELETE_WINDOW).
+// there is none, and a small X11 client that lists top-level windows, asks
+// one to close as a window manager's close button would (WM_DELETE_WINDOW),
+// and types and clicks as a player's keyboard and mouse do (XTEST).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -116,6 +117,8 @@ export async function connectX11(display = process.env.DISPLAY) {
   const vendorLen = extra.readUInt16LE(16);
   const formats = extra[21];
   const root = extra.readUInt32LE(32 + vendorLen + pad(vendorLen) + 8 * formats);
+  const minKeycode = extra[26];
+  const maxKeycode = extra[27];
 
   let seq = 0;
   // Requests are sent one at a time; each answer is read before the next goes.
@@ -173,9 +176,76 @@ export async function connectX11(display = process.env.DISPLAY) {
     return rep.subarray(32, 32 + len);
   };
 
+  let xtest = null;
+  const fakeInput = async (type, detail, x = 0, y = 0) => {
+    if (xtest === null) {
+      const n = Buffer.from('XTEST');
+      const req = Buffer.alloc(8 + n.length + pad(n.length));
+      req[0] = 98;
+      req.writeUInt16LE(req.length / 4, 2);
+      req.writeUInt16LE(n.length, 4);
+      n.copy(req, 8);
+      const rep = await request(req, true);
+      if (!rep[8]) throw new Error('the X server has no XTEST extension');
+      xtest = rep[9];
+    }
+    const req = Buffer.alloc(36);
+    req[0] = xtest;
+    req[1] = 2; // FakeInput
+    req.writeUInt16LE(9, 2);
+    req[4] = type;
+    req[5] = detail;
+    req.writeUInt32LE(root, 12);
+    req.writeInt16LE(x, 24);
+    req.writeInt16LE(y, 26);
+    await request(req, false);
+  };
+  const sync = async () => {
+    // GetInputFocus: a round trip, so what was sent has been handled.
+    const req = Buffer.alloc(4);
+    req[0] = 43;
+    req.writeUInt16LE(1, 2);
+    await request(req, true);
+  };
+
+  let keymap = null;
+  /** keysym -> [keycode, shifted] from the server's keyboard mapping. */
+  const keyFor = async (keysym) => {
+    if (keymap === null) {
+      const count = maxKeycode - minKeycode + 1;
+      const req = Buffer.alloc(8);
+      req[0] = 101;
+      req.writeUInt16LE(2, 2);
+      req[4] = minKeycode;
+      req[5] = count;
+      const rep = await request(req, true);
+      const per = rep[1];
+      keymap = new Map();
+      for (let k = 0; k < count; k++) {
+        for (let level = 0; level < Math.min(per, 2); level++) {
+          const sym = rep.readUInt32LE(32 + 4 * (k * per + level));
+          if (sym && !keymap.has(sym)) keymap.set(sym, [minKeycode + k, level === 1]);
+        }
+      }
+    }
+    const key = keymap.get(keysym);
+    if (!key) throw new Error(`no key for keysym 0x${keysym.toString(16)}`);
+    return key;
+  };
+  const SHIFT = 0xffe1;
+  const press = async (keysym) => {
+    const [code, shifted] = await keyFor(keysym);
+    const [shift] = await keyFor(SHIFT);
+    if (shifted) await fakeInput(2, shift);
+    await fakeInput(2, code);
+    await fakeInput(3, code);
+    if (shifted) await fakeInput(3, shift);
+    await sync();
+  };
+
   return {
     root,
-    /** Top-level windows with their titles and WM_CLASS (instance, class). */
+    /** Top-level windows with their titles, WM_CLASS (instance, class), whether they show, and where. */
     async windows() {
       const netName = await internAtom('_NET_WM_NAME');
       const out = [];
@@ -183,7 +253,18 @@ export async function connectX11(display = process.env.DISPLAY) {
         try {
           const cls = (await property(id, 67)).toString('latin1').split('\0');
           const title = (await property(id, netName)).toString('utf8') || (await property(id, 39)).toString('latin1');
-          out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '' });
+          const attrs = Buffer.alloc(8);
+          attrs[0] = 3; // GetWindowAttributes
+          attrs.writeUInt16LE(2, 2);
+          attrs.writeUInt32LE(id, 4);
+          const viewable = (await request(attrs, true))[26] === 2;
+          const geo = Buffer.alloc(8);
+          geo[0] = 14; // GetGeometry
+          geo.writeUInt16LE(2, 2);
+          geo.writeUInt32LE(id, 4);
+          const g = await request(geo, true);
+          const box = { x: g.readInt16LE(12), y: g.readInt16LE(14), width: g.readUInt16LE(16), height: g.readUInt16LE(18) };
+          out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '', viewable, ...box });
         } catch (err) {
           // BadWindow: it closed while being read (the host closes some windows as soon as they show).
           if (err.x11Error !== 3) throw err;
@@ -207,11 +288,48 @@ export async function connectX11(display = process.env.DISPLAY) {
       req.writeUInt32LE(del, 24);
       req.writeUInt32LE(0, 28);
       await request(req, false);
-      // GetInputFocus: a round trip, so the event has been delivered.
-      const sync = Buffer.alloc(4);
-      sync[0] = 43;
-      sync.writeUInt16LE(1, 2);
-      await request(sync, true);
+      await sync();
+    },
+    /** The pixels of a part of the screen as 8-bit [r, g, b] triples, row by row. */
+    async pixels(x, y, width, height) {
+      const req = Buffer.alloc(20);
+      req[0] = 73; // GetImage
+      req[1] = 2; // ZPixmap
+      req.writeUInt16LE(5, 2);
+      req.writeUInt32LE(root, 4);
+      req.writeInt16LE(x, 8);
+      req.writeInt16LE(y, 10);
+      req.writeUInt16LE(width, 12);
+      req.writeUInt16LE(height, 14);
+      req.writeUInt32LE(0xffffffff, 16);
+      const rep = await request(req, true);
+      if (rep[1] !== 24) throw new Error(`screen depth ${rep[1]}: only 24 is read`);
+      const data = rep.subarray(32);
+      const rgb = Buffer.alloc(width * height * 3);
+      // 32 bits a pixel, blue first.
+      for (let i = 0; i < width * height; i++) {
+        rgb[3 * i] = data[4 * i + 2];
+        rgb[3 * i + 1] = data[4 * i + 1];
+        rgb[3 * i + 2] = data[4 * i];
+      }
+      return rgb;
+    },
+    /** Types printable ASCII text key by key, as on a US keyboard. */
+    async type(text) {
+      for (const ch of text) await press(ch.codePointAt(0));
+    },
+    /** Presses one named key: Return, Escape, Tab or BackSpace. */
+    async key(name) {
+      const sym = { Return: 0xff0d, Escape: 0xff1b, Tab: 0xff09, BackSpace: 0xff08 }[name];
+      if (!sym) throw new Error(`unknown key ${name}`);
+      await press(sym);
+    },
+    /** Moves the pointer to a point of the screen and clicks the left button there. */
+    async click(x, y) {
+      await fakeInput(6, 0, x, y);
+      await fakeInput(4, 1);
+      await fakeInput(5, 1);
+      await sync();
     },
     close() {
       socket.destroy();

@@ -6,9 +6,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_DIST } from './serve';
 import { findFreePort } from '../host/host.mjs';
-import { connectX11, ensureDisplay, type Display, type X11Window } from './host-x11.mjs';
+import { profileHolder } from '../host/shell.mjs';
+import { findChromium } from '../scripts/chromium-path.mjs';
+import { connectX11, ensureDisplay, type Display, type X11Connection, type X11Window } from './host-x11.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const LOBBY_TITLE = 'Tonebay — Free Guitar Amp Simulator in Your Browser';
@@ -21,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await display?.stop();
-  for (const dir of scratch) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of scratch) fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function tempDir(prefix: string): string {
@@ -128,9 +131,13 @@ describe('the desktop host with the built app', () => {
     });
     expect(win.title).toBe(LOBBY_TITLE);
     expect(await answers(port)).toBe(true);
-    if (spawnSync('import', ['-version']).status === 0) {
-      fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
-      spawnSync('import', ['-window', 'root', path.join(ROOT, 'test-results', 'host-window.png')], { env: { ...process.env, DISPLAY: display.display } });
+    // A first run on a new profile: no first-run, default-browser or automation bars over the window.
+    screenshot('host-window.png');
+    const x = await connectX11(display.display);
+    try {
+      expect(await lightShare(x, win)).toBeLessThan(0.01);
+    } finally {
+      x.close();
     }
 
     // The signing secret was made for this installation and never shown.
@@ -261,4 +268,254 @@ describe('the window and its pages (development mode, against a page of the test
       server.close();
     }
   });
+});
+
+/** The system's Chromium with a debugging port besides, so that the test can look into the window's pages. */
+function chromiumWithPort(dir: string): string {
+  const file = path.join(dir, 'chromium-debug.sh');
+  fs.writeFileSync(file, `#!/bin/sh\nexec ${JSON.stringify(findChromium()!)} --remote-debugging-port=0 "$@"\n`, { mode: 0o755 });
+  return file;
+}
+
+/**
+ * Connects to the window's browser through its debugging port. The driver is
+ * given a dialog listener on every page, so that it leaves the window's
+ * dialogs alone (without one it would dismiss them); the player answers them.
+ */
+async function lookInto(home: string): Promise<{ context: BrowserContext; page: (url: string) => Promise<Page>; close: () => Promise<void> }> {
+  const file = path.join(home, 'Tonebay', 'chromium', 'DevToolsActivePort');
+  const port = await until(async () => fs.existsSync(file) && fs.readFileSync(file, 'utf8').split('\n')[0]);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const context = browser.contexts()[0];
+  const leaveDialogs = (p: Page) => void p.on('dialog', () => {});
+  context.pages().forEach(leaveDialogs);
+  context.on('page', leaveDialogs);
+  return {
+    context,
+    page: (url) => until(async () => context.pages().find((p) => p.url() === url)),
+    close: () => browser.close().catch(() => {}),
+  };
+}
+
+/** What a player sees: the screen saved for looking at, when ImageMagick is there. */
+function screenshot(name: string): void {
+  if (spawnSync('import', ['-version']).status !== 0) return;
+  fs.mkdirSync(path.join(ROOT, 'test-results'), { recursive: true });
+  spawnSync('import', ['-window', 'root', path.join(ROOT, 'test-results', name)], { env: { ...process.env, DISPLAY: display.display } });
+}
+
+/**
+ * The share of near-white pixels in a window. The app's pages are dark; the
+ * browser's own bubbles, bars and dialogs are light panels over them.
+ */
+async function lightShare(x: X11Connection, win: X11Window): Promise<number> {
+  const rgb = await x.pixels(win.x, win.y, win.width, win.height);
+  let light = 0;
+  for (let i = 0; i < rgb.length; i += 3) if (rgb[i] > 220 && rgb[i + 1] > 220 && rgb[i + 2] > 220) light++;
+  return light / (rgb.length / 3);
+}
+
+async function mainWindow(x: X11Connection): Promise<X11Window> {
+  return until(async () => (await x.windows()).find((w) => w.className === 'Tonebay' && w.instance !== 'chromium' && w.viewable && w.title === LOBBY_TITLE));
+}
+
+async function presetsOnServer(page: Page, serverPort: number): Promise<string[]> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tb_session')!).token as string);
+  const res = await fetch(`http://127.0.0.1:${serverPort}/api/presets`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { presets: { name: string }[] }).presets.map((p) => p.name);
+}
+
+/**
+ * Clicks a control whose click asks through a dialog, waits until the window
+ * shows it, and answers at the keyboard: text typed then Return, or Escape.
+ */
+async function answer(
+  page: Page,
+  x: X11Connection,
+  click: () => Promise<void>,
+  keys: { type?: string; key: 'Return' | 'Escape'; shot?: string },
+): Promise<string> {
+  const asked = page.waitForEvent('dialog');
+  const clicked = click();
+  const dialog = await asked;
+  if (keys.shot) {
+    await new Promise((r) => setTimeout(r, 300));
+    screenshot(keys.shot);
+  }
+  if (keys.type !== undefined) await x.type(keys.type);
+  await x.key(keys.key);
+  await clicked;
+  return `${dialog.type()}: ${dialog.message()}`;
+}
+
+describe('the window as a player uses it', () => {
+  const home = tempDir('tonebay-host-player-');
+  const env: Record<string, string> = { XDG_CONFIG_HOME: home, HOME: home };
+  let first: HostRun;
+  let keptPort = 0;
+  let x: X11Connection;
+
+  beforeAll(async () => {
+    env.CHROMIUM_PATH = chromiumWithPort(home);
+    x = await connectX11(display.display);
+  });
+  afterAll(async () => {
+    x?.close();
+    if (first && first.child.exitCode === null) {
+      first.child.kill('SIGKILL');
+      // Its browser ends with it; the profile is removed once it has.
+      await until(async () => profileHolder(path.join(home, 'Tonebay', 'chromium')) === null).catch(() => {});
+    }
+  });
+
+  it("answers the page's prompt, confirm and alert with the window's own dialogs, typed into at the keyboard, in the main window and a profile window", async () => {
+    fs.rmSync(path.join(home, 'Tonebay', 'chromium', 'DevToolsActivePort'), { force: true });
+    first = startHost(env);
+    keptPort = Number((await first.waitFor(/Window open on http:\/\/127\.0\.0\.1:(\d+)\//))[1]);
+    const look = await lookInto(home);
+    try {
+      const page = await look.page(`http://127.0.0.1:${keptPort}/`);
+      const win = await mainWindow(x);
+
+      // Sign-up as a player types it.
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByRole('tab', { name: 'NEW USER' }).click();
+      await page.locator('input[name=username]').click();
+      await x.type('zoe');
+      await page.locator('input[name=pin]').click();
+      await x.type('1234');
+      await page.locator('input[name=confirm-pin]').click();
+      await x.type('1234');
+      await x.key('Return');
+      await page.getByRole('button', { name: 'SIGN OUT' }).waitFor();
+      await page.evaluate(() => localStorage.setItem('probe', 'kept'));
+      // The offer to save the handle and PIN would show within moments of the sign-up.
+      await new Promise((r) => setTimeout(r, 1500));
+      screenshot('host-after-sign-up.png');
+      expect(await lightShare(x, win)).toBeLessThan(0.01);
+
+      const save = () => page.getByRole('button', { name: '+ SAVE CURRENT RIG' }).click();
+      expect(await answer(page, x, save, { key: 'Escape' })).toBe('prompt: Name this preset (1-40 chars)');
+      expect(await answer(page, x, save, { type: 'Crunch Rig', key: 'Return', shot: 'host-save-dialog.png' })).toBe('prompt: Name this preset (1-40 chars)');
+      await page.getByText('Crunch Rig').waitFor();
+      expect(await presetsOnServer(page, keptPort)).toEqual(['Crunch Rig']);
+
+      const row = page.getByRole('listitem').filter({ hasText: 'Crunch Rig' });
+      expect(await answer(page, x, () => row.getByRole('button', { name: 'RENAME' }).click(), { type: 'Clean', key: 'Return' })).toBe('prompt: New name');
+      await page.getByText('Clean').waitFor();
+      expect(await presetsOnServer(page, keptPort)).toEqual(['Clean']);
+
+      const renamed = page.getByRole('listitem').filter({ hasText: 'Clean' });
+      expect(await answer(page, x, () => renamed.getByRole('button', { name: 'DEL' }).click(), { key: 'Escape' })).toBe('confirm: Delete preset "Clean"?');
+      expect(await presetsOnServer(page, keptPort)).toEqual(['Clean']);
+      expect(await answer(page, x, () => renamed.getByRole('button', { name: 'DEL' }).click(), { key: 'Return' })).toBe('confirm: Delete preset "Clean"?');
+      await page.getByText('No presets yet. Save your first rig.').waitFor();
+      expect(await presetsOnServer(page, keptPort)).toEqual([]);
+
+      // An alert stays until the player closes it.
+      const alertShown = page.waitForEvent('dialog');
+      let closed = false;
+      const alerted = page.evaluate(() => alert('probe')).then(() => (closed = true));
+      expect((await alertShown).message()).toBe('probe');
+      await new Promise((r) => setTimeout(r, 500));
+      expect(closed).toBe(false);
+      await x.key('Return');
+      await alerted;
+
+      // The profile page opens in a window of its own, whose dialogs are the window's as well.
+      await page.getByRole('link', { name: 'MY PUBLIC PROFILE ↗' }).click();
+      const profile = await look.page(`http://127.0.0.1:${keptPort}/u/zoe`);
+      await profile.getByRole('button', { name: 'Signed in as zoe' }).click();
+      const saveThere = () => profile.getByRole('button', { name: '+ SAVE CURRENT RIG' }).click();
+      expect(await answer(profile, x, saveThere, { type: 'From Profile', key: 'Return' })).toBe('prompt: Name this preset (1-40 chars)');
+      await profile.getByText('From Profile').waitFor();
+      expect(await presetsOnServer(profile, keptPort)).toEqual(['From Profile']);
+      await profile.close();
+    } finally {
+      await look.close();
+    }
+  });
+
+  it('ends its server when killed; the next run, the kept port taken, keeps the window on it with all it stored; a second start hands over; the run after is back on the port', async () => {
+    const serverPid = Number((await first.waitFor(/Server started \(pid (\d+)\)/))[1]);
+    const profileDir = path.join(home, 'Tonebay', 'chromium');
+    // Host and browser killed together, as by a crash of the session: Chromium counts the run as
+    // crashed. It writes local storage to disk a few seconds after a change; the kill waits for that.
+    const storage = path.join(profileDir, 'Default', 'Local Storage', 'leveldb');
+    await until(async () => {
+      const text = fs.readdirSync(storage).map((f) => (f.endsWith('.log') ? fs.readFileSync(path.join(storage, f)).toString('latin1') : '')).join('');
+      return text.includes('tb_session') && text.includes('probe');
+    }, 30_000);
+    const browserPid = profileHolder(profileDir)!;
+    expect(browserPid).toBeGreaterThan(0);
+    first.child.kill('SIGKILL');
+    process.kill(browserPid, 'SIGKILL');
+    await first.exited();
+    // The server notices its host is gone and ends within two seconds, freeing the port.
+    const t0 = Date.now();
+    while (alive(serverPid) && Date.now() - t0 < 2000) await new Promise((r) => setTimeout(r, 20));
+    expect(alive(serverPid)).toBe(false);
+    expect(await answers(keptPort)).toBe(false);
+    await until(async () => profileHolder(profileDir) === null);
+
+    // Something else takes the kept port meanwhile.
+    const squatter = http.createServer((_req, res) => res.end('not tonebay'));
+    await new Promise<void>((r) => squatter.listen(keptPort, '127.0.0.1', () => r()));
+    try {
+      fs.rmSync(path.join(profileDir, 'DevToolsActivePort'), { force: true });
+      const second = startHost(env);
+      const [, serverPort] = await second.waitFor(/Starting server on port (\d+)/);
+      expect(Number(serverPort)).not.toBe(keptPort);
+      await second.waitFor(new RegExp(`Window open on http://127\\.0\\.0\\.1:${keptPort}/`));
+      expect(second.output()).toContain(`[host] Port ${keptPort} is in use, so the server runs on port ${serverPort} for this run; the window stays on port ${keptPort}, where it keeps what it stored\n`);
+      const look = await lookInto(home);
+      try {
+        const page = await look.page(`http://127.0.0.1:${keptPort}/`);
+        await page.getByRole('button', { name: 'Signed in as zoe' }).waitFor();
+        expect(await page.evaluate(() => localStorage.getItem('probe'))).toBe('kept');
+        expect(await presetsOnServer(page, Number(serverPort))).toEqual(['From Profile']);
+        const win = await mainWindow(x);
+        // No offer to restore pages after the killed run, nor any other bar or bubble.
+        await new Promise((r) => setTimeout(r, 1500));
+        screenshot('host-after-killed-run.png');
+        expect(await lightShare(x, win)).toBeLessThan(0.01);
+
+        // A second start while this one runs opens a window in it and starts no server.
+        const before = (await appWindows()).length;
+        const extra = startHost(env);
+        expect(await extra.exited()).toBe(0);
+        expect(extra.output()).toBe(`[host] Tonebay is already running (pid ${second.child.pid}); opened a window in it\n`);
+        const windows = await until(async () => {
+          const w = await appWindows();
+          return w.length === before + 1 && w;
+        });
+        const handed = await look.page(`http://127.0.0.1:${keptPort}/`).then(() => until(async () => look.context.pages().filter((p) => p.url() === `http://127.0.0.1:${keptPort}/`).length === 2));
+        expect(handed).toBe(true);
+        for (const w of windows) await closeWindow(w.id);
+        expect(await second.exited()).toBe(0);
+      } finally {
+        await look.close();
+      }
+    } finally {
+      await new Promise((r) => squatter.close(r));
+    }
+    expect(fs.readFileSync(path.join(home, 'Tonebay', 'port'), 'utf8').trim()).toBe(String(keptPort));
+    expect(fs.existsSync(path.join(home, 'Tonebay', 'instance.lock'))).toBe(false);
+
+    // With the port free again the server is back on it, and so is everything the window stored.
+    fs.rmSync(path.join(profileDir, 'DevToolsActivePort'), { force: true });
+    const third = startHost(env);
+    expect(Number((await third.waitFor(/Starting server on port (\d+)/))[1])).toBe(keptPort);
+    await third.waitFor(/Window open on/);
+    const look = await lookInto(home);
+    try {
+      const page = await look.page(`http://127.0.0.1:${keptPort}/`);
+      await page.getByRole('button', { name: 'Signed in as zoe' }).waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('probe'))).toBe('kept');
+    } finally {
+      await look.close();
+    }
+    third.child.kill('SIGTERM');
+    expect(await third.exited()).toBe(0);
+  }, 120_000);
 });

@@ -1,5 +1,6 @@
 export type Env = Record<string, string | undefined>;
 import type { ChildProcess } from 'node:child_process';
+import type { Server } from 'node:net';
 import type { Shell, ShellWindow } from './shell.mjs';
 
 export const HOST_DIR: string;
@@ -35,7 +36,15 @@ export function findFreePort(host?: string): Promise<number>;
 export function isPortFree(port: number, host?: string): Promise<boolean>;
 export function waitForServer(port: number, maxMs?: number, options?: { intervalMs?: number; host?: string }): Promise<void>;
 export function ensureSecret(appDataPath: string): string;
-export function choosePort(appDataPath: string, log: Log): Promise<number>;
+export const START_PAGE: string;
+export function listenOn(port: number, host?: string): Promise<Server>;
+export function choosePort(appDataPath: string, log: Log): Promise<{ port: number; windowPort: number; listener: Server }>;
+export function processStart(pid: number): string | null;
+export type InstanceLock =
+  | { held: true; setPort(port: number): void; release(): void }
+  | { held: false; pid: number; port: number | null };
+export function runningInstance(appDataPath: string): { pid: number; port: number | null } | null;
+export function takeInstanceLock(appDataPath: string, pid?: number): InstanceLock;
 export function serverEnv(
   env: Env,
   settings: { port: number; dataDir: string; secret: string; recordingsDir: string },
@@ -49,15 +58,21 @@ export interface StartServerOptions {
   out?: Writable;
   err?: Writable;
   entry?: string;
+  /** The port's listening socket, handed to the server. */
+  listener?: Server | null;
 }
 export function startServer(port: number, options: StartServerOptions): ChildProcess;
+export function serverReady(child: ChildProcess, port: number, maxMs?: number): Promise<void>;
 export function stopServer(child: ChildProcess, graceMs?: number): Promise<void>;
-export function createWindow(shell: Shell, port: number): Promise<ShellWindow>;
+export function createWindow(shell: Shell, port: number, options?: { serverPort?: number; ready?: Promise<unknown> }): Promise<ShellWindow>;
 export interface HostState {
   serverProcess: ChildProcess | null;
   mainWindow: ShellWindow | null;
   port: number;
+  windowPort: number;
   quitting: Promise<void> | null;
+  lock: InstanceLock | null;
+  listener: Server | null;
 }
 export interface SignalSource {
   on(signal: 'SIGINT' | 'SIGTERM' | 'SIGHUP', listener: () => void): unknown;

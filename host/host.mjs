@@ -183,22 +183,139 @@ function readLastPort(file) {
   }
 }
 
+/** What the window shows while the server starts: the window's background and title. */
+export const START_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Tonebay</title><style>html{background:#060408;height:100%}</style></head><body></body></html>';
+
+/**
+ * The port's listening socket on the loopback address (port 0: one the system
+ * picks). Until the server takes it over, it answers every request with the
+ * start page and closes the connection.
+ */
+export function listenOn(port, host = LOOPBACK) {
+  return new Promise((resolve, reject) => {
+    const srv = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', connection: 'close' });
+      res.end(START_PAGE);
+    });
+    srv.once('error', reject);
+    srv.listen(port, host, () => {
+      srv.off('error', reject);
+      resolve(srv);
+    });
+  });
+}
+
 /**
  * The window's local storage belongs to its origin, port included, so the
- * port of the last run is kept while it is free; otherwise a free one is taken
- * and remembered, and the change is told.
+ * window always stays on the port of the first run, kept in <app-data>/port.
+ * When that port is taken, the server gets a free one for this run only (the
+ * window is pointed there, its address unchanged) and the kept port stays for
+ * the next run. Returns the server's listening socket, held from here on, so
+ * nothing can take the port before the server has it.
  */
 export async function choosePort(appDataPath, log) {
   const file = path.join(appDataPath, PORT_FILE);
-  const last = readLastPort(file);
-  if (last !== null && (await isPortFree(last))) return last;
-  const port = await findFreePort();
-  if (last !== null) {
-    log.info(`Port ${last} is in use, so this run uses port ${port}: what the window stored under port ${last} (session, presets, layouts) is not found until that port comes back`);
+  const kept = readLastPort(file);
+  if (kept !== null) {
+    try {
+      return { port: kept, windowPort: kept, listener: await listenOn(kept) };
+    } catch (err) {
+      if (err.code !== 'EADDRINUSE' && err.code !== 'EACCES') throw err;
+    }
   }
+  const listener = await listenOn(0);
+  const port = listener.address().port;
+  if (kept === null) {
+    fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
+    fs.writeFileSync(file, `${port}\n`);
+  } else {
+    log.info(`Port ${kept} is in use, so the server runs on port ${port} for this run; the window stays on port ${kept}, where it keeps what it stored`);
+  }
+  return { port, windowPort: kept ?? port, listener };
+}
+
+const LOCK_FILE = 'instance.lock';
+
+/** When a process started (Linux; null elsewhere), so that a reused pid is not taken for a live host. */
+export function processStart(pid) {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function isAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return err.code === 'EPERM';
+  }
+}
+
+function readLock(file) {
+  try {
+    const lock = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return Number.isInteger(lock.pid) && lock.pid > 0 ? lock : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes a file whole or not at all: aside first, then into place (linked: only if absent). */
+function writeWhole(file, text, { exclusive }) {
+  const tmp = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}`;
+  fs.writeFileSync(tmp, text, { flag: 'wx', mode: 0o600 });
+  try {
+    if (exclusive) fs.linkSync(tmp, file);
+    else fs.renameSync(tmp, file);
+  } finally {
+    fs.rmSync(tmp, { force: true });
+  }
+}
+
+const liveHolder = (lock) => lock && isAlive(lock.pid) && (lock.start == null || processStart(lock.pid) === lock.start);
+
+/** The Tonebay that runs on this application-data folder, { pid, port } (port null while it starts), or null. */
+export function runningInstance(appDataPath) {
+  const lock = readLock(path.join(appDataPath, LOCK_FILE));
+  return liveHolder(lock) ? { pid: lock.pid, port: Number.isInteger(lock.port) ? lock.port : null } : null;
+}
+
+/**
+ * One Tonebay per application-data folder: <app-data>/instance.lock holds the
+ * running host's pid, its start time and the window's port. A lock whose host
+ * is gone (killed, crashed) is stale and taken over.
+ */
+export function takeInstanceLock(appDataPath, pid = process.pid) {
+  const file = path.join(appDataPath, LOCK_FILE);
   fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
-  fs.writeFileSync(file, `${port}\n`);
-  return port;
+  const mine = { pid, start: processStart(pid), port: null };
+  for (let attempt = 0; attempt < 3; attempt++) {
+    try {
+      writeWhole(file, JSON.stringify(mine), { exclusive: true });
+      return {
+        held: true,
+        setPort(port) {
+          mine.port = port;
+          writeWhole(file, JSON.stringify(mine), { exclusive: false });
+        },
+        release() {
+          if (readLock(file)?.pid === pid) fs.rmSync(file, { force: true });
+        },
+      };
+    } catch (err) {
+      if (err.code !== 'EEXIST') throw err;
+    }
+    const other = readLock(file);
+    if (liveHolder(other)) return { held: false, pid: other.pid, port: Number.isInteger(other.port) ? other.port : null };
+    // Stale: its host is gone. Removed only if no other start has replaced it meanwhile.
+    if (readLock(file)?.pid === other?.pid) fs.rmSync(file, { force: true });
+  }
+  throw new Error(`${file} could not be taken`);
 }
 
 /** The host's whole environment with the server's own entries on top. */
@@ -214,11 +331,19 @@ export function serverEnv(env, { port, dataDir, secret, recordingsDir }) {
   };
 }
 
+/** Where the server child finds the listening socket the host passes down. */
+const LISTEN_FD = 4;
+
 /**
  * Starts the server child and wires its output, each chunk tagged as it
- * arrives; returns once it is started, without waiting for it to listen.
+ * arrives; returns once it is started, without waiting for it to listen. The
+ * listening socket, when given, is passed down as a file descriptor and named
+ * in the first message over the IPC channel, which also tells the child when
+ * the host is gone. The host's copy answers with the start page until the
+ * server says it is ready (or ends), and then closes, before anyone hears of
+ * the ready server.
  */
-export function startServer(port, { appRoot = getAppRoot(), env = process.env, packaged = false, appDataPath, log, out = process.stdout, err = process.stderr, entry = path.join(HOST_DIR, 'server-entry.mjs') }) {
+export function startServer(port, { appRoot = getAppRoot(), env = process.env, packaged = false, appDataPath, log, out = process.stdout, err = process.stderr, entry = path.join(HOST_DIR, 'server-entry.mjs'), listener = null }) {
   const paths = buildPaths(appRoot, env);
   if (!fs.existsSync(paths.serverScript)) {
     throw new Error(`Server entry script not found at ${paths.serverScript}: run the production build first (npm run build)`);
@@ -230,10 +355,16 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
     secret: env.TONEBAY_AUTH_SECRET ? '' : ensureSecret(appDataPath),
     recordingsDir: path.join(appDataPath, 'recordings'),
   });
+  // Windows has no descriptor to pass: there the server binds the port itself, once the host lets go of it.
+  const fd = listener && listener._handle && listener._handle.fd > 2 ? listener._handle.fd : null;
+  if (listener && fd === null) listener.close();
+  const letGo = () => {
+    if (listener?.listening) listener.close();
+  };
   const child = spawn(process.execPath, [entry], {
     cwd: paths.standalone,
     env: childEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: fd === null ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe', 'ipc', fd],
     // Its own process group: a Ctrl+C in the terminal reaches the host, which ends the server.
     detached: process.platform !== 'win32',
   });
@@ -242,8 +373,39 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
   child.on('exit', (code, signal) => {
     out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
   });
-  child.on('error', (e) => log.error(`Server could not be started: ${e.message}`));
+  child.on('error', (e) => {
+    letGo();
+    log.error(`Server could not be started: ${e.message}`);
+  });
+  child.on('message', (msg) => {
+    if (msg && msg.type === 'ready') letGo();
+  });
+  child.once('exit', letGo);
+  // Nothing but the server's own messages comes over the channel; a send to a child that is gone is no error here.
+  child.on('disconnect', () => {});
+  child.send({ type: 'listen', fd: fd === null ? null : LISTEN_FD });
   return child;
+}
+
+/**
+ * Settles when the server says it listens (its "ready" message); fails with
+ * the wait message at the deadline. The server's own word, no polling.
+ */
+export function serverReady(child, port, maxMs = 30000) {
+  return new Promise((resolve, reject) => {
+    const onMessage = (msg) => {
+      if (!msg || msg.type !== 'ready') return;
+      clearTimeout(timer);
+      child.off('message', onMessage);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      child.off('message', onMessage);
+      reject(new Error(`Server on :${port} did not start within ${maxMs}ms`));
+    }, maxMs);
+    timer.unref();
+    child.on('message', onMessage);
+  });
 }
 
 /** TERM, then KILL after the grace period; settles once the child is gone. */
@@ -259,13 +421,20 @@ export function stopServer(child, graceMs = SERVER_GRACE_MS) {
   });
 }
 
-/** Opens the one window on the server and waits until its page has loaded. */
-export async function createWindow(shell, port) {
+/**
+ * Opens the one window on the window's port and waits until its page has
+ * loaded. The browser starts at once; the page is loaded once `ready` settles
+ * (the server listens). With a server port apart from the window's, the
+ * window's address is served from there.
+ */
+export async function createWindow(shell, port, { serverPort = port, ready } = {}) {
   const url = `http://${LOOPBACK}:${port}`;
   return shell.openWindow(url, {
     startupScript: windowStartupScript({ platform: shell.platform, origin: url }),
     width: WINDOW.width,
     height: WINDOW.height,
+    serverPort,
+    ready,
   });
 }
 
@@ -275,15 +444,17 @@ export async function createWindow(shell, port) {
  * quit), on SIGINT, SIGTERM or SIGHUP, and after a failed start-up.
  */
 export function runHost({ shell, env = process.env, log = createLog(), exit = (code) => process.exit(code), appRoot = getAppRoot(), signals = process, out, err } = {}) {
-  const state = { serverProcess: null, mainWindow: null, port: 0, quitting: null };
+  const state = { serverProcess: null, mainWindow: null, port: 0, windowPort: 0, quitting: null, lock: null, listener: null };
 
   const quit = (code = 0) => {
     if (!state.quitting) {
       state.quitting = (async () => {
         await shell.quit();
+        if (state.listener?.listening) state.listener.close();
         const child = state.serverProcess;
         state.serverProcess = null;
         if (child) await stopServer(child);
+        state.lock?.release();
         exit(code);
       })();
     }
@@ -295,37 +466,64 @@ export function runHost({ shell, env = process.env, log = createLog(), exit = (c
     if (browserGone || shell.platform !== 'darwin') void quit(0);
   });
 
+  // A second start while one runs opens a window in the running one, or says it runs.
+  const handOver = async (running) => {
+    const url = `http://${LOOPBACK}:${running.port}/`;
+    const opened = running.port !== null && (await shell.openInRunning(url));
+    if (opened) log.info(`Tonebay is already running (pid ${running.pid}); opened a window in it`);
+    else log.error(`Tonebay is already running (pid ${running.pid})`);
+    await quit(opened ? 0 : 1);
+  };
+
   const started = (async () => {
     await shell.ready;
     try {
+      const lock = takeInstanceLock(shell.appDataPath);
+      if (!lock.held) return await handOver(lock);
+      state.lock = lock;
       const dev = devSettings(env);
+      let opening;
       if (dev.on) {
-        state.port = dev.port;
+        state.port = state.windowPort = dev.port;
+        lock.setPort(dev.port);
         log.info(`Dev mode — connecting to http://${LOOPBACK}:${dev.port}`);
         await waitForServer(dev.port, 60000);
+        if (state.quitting) return;
+        opening = createWindow(shell, dev.port);
       } else {
-        state.port = await choosePort(shell.appDataPath, log);
+        const chosen = await choosePort(shell.appDataPath, log);
+        state.listener = chosen.listener;
+        state.port = chosen.port;
+        state.windowPort = chosen.windowPort;
+        lock.setPort(chosen.windowPort);
         log.info(`Starting server on port ${state.port}`);
-        const child = startServer(state.port, { appRoot, env, packaged: shell.isPackaged, appDataPath: shell.appDataPath, log, out, err });
+        let child;
+        try {
+          child = startServer(state.port, { appRoot, env, packaged: shell.isPackaged, appDataPath: shell.appDataPath, log, out, err, listener: chosen.listener });
+        } catch (e) {
+          chosen.listener.close();
+          throw e;
+        }
         state.serverProcess = child;
         child.on('exit', () => {
           if (state.serverProcess === child) state.serverProcess = null;
         });
         log.info(`Server started (pid ${child.pid})`);
         const t0 = Date.now();
-        shell.warmUp?.();
-        await waitForServer(state.port);
-        log.info(`Server answered after ${Date.now() - t0} ms`);
+        // The browser starts while the server does, on the start page; the lobby loads once the server says it is ready.
+        const ready = serverReady(child, state.port).then(() => log.info(`Server ready after ${Date.now() - t0} ms`));
+        opening = Promise.all([ready, createWindow(shell, state.windowPort, { serverPort: state.port, ready })]).then(([, win]) => win);
       }
-      if (state.quitting) return;
       const t1 = Date.now();
-      const win = await createWindow(shell, state.port);
+      const win = await opening;
       state.mainWindow = win;
       win.onClosed(() => {
         if (state.mainWindow === win) state.mainWindow = null;
       });
-      log.info(`Window open on http://${LOOPBACK}:${state.port}/ (loaded in ${Date.now() - t1} ms)`);
+      log.info(`Window open on http://${LOOPBACK}:${state.windowPort}/ (loaded in ${Date.now() - t1} ms)`);
     } catch (e) {
+      // A quit asked for during start-up cuts it short: no failure.
+      if (state.quitting) return;
       log.error(`Startup failed: ${e && e.message ? e.message : e}`);
       await quit(1);
     }

@@ -5,9 +5,14 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
 import {
   buildPaths,
   choosePort,
+  isPortFree,
+  processStart,
+  runningInstance,
+  takeInstanceLock,
   devSettings,
   ensureSecret,
   findFreePort,
@@ -17,7 +22,7 @@ import {
   stopServer,
   waitForServer,
 } from './host.mjs';
-import { externalOpener, parseRoutingLine } from './shell.mjs';
+import { endLeftBrowser, externalOpener, parseRoutingLine, quietProfile } from './shell.mjs';
 import type { Shell, ShellWindow } from './shell.mjs';
 import type { Env } from './host.mjs';
 
@@ -171,36 +176,105 @@ describe('signing secret', () => {
 });
 
 describe('port of the last run', () => {
-  it('takes a free port and keeps it while it stays free', async () => {
+  it('takes a free port on the first run, keeps it, and holds it listening', async () => {
     const log = quietLog();
     const first = await choosePort(tmp, log);
-    expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8').trim()).toBe(String(first));
-    expect(await choosePort(tmp, log)).toBe(first);
+    expect(first.windowPort).toBe(first.port);
+    expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8').trim()).toBe(String(first.port));
+    // Held from the choice on: nothing else can take it before the server does.
+    expect(await isPortFree(first.port)).toBe(false);
+    first.listener.close();
+    const again = await choosePort(tmp, log);
+    again.listener.close();
+    expect(again).toMatchObject({ port: first.port, windowPort: first.port });
     expect(log.infoLines).toEqual([]);
   });
 
-  it('moves to another port when the last one is taken, tells so and remembers the new one', async () => {
+  it('serves a run from another port when the kept one is taken, and keeps the kept one for the window and the next run', async () => {
     const log = quietLog();
     const first = await choosePort(tmp, log);
+    const kept = first.port;
+    first.listener.close();
     const holder = net.createServer();
-    await new Promise<void>((r) => holder.listen(first, '127.0.0.1', () => r()));
+    await new Promise<void>((r) => holder.listen(kept, '127.0.0.1', () => r()));
     try {
-      const second = await choosePort(tmp, log);
-      expect(second).not.toBe(first);
-      expect(log.infoLines).toHaveLength(1);
-      expect(log.infoLines[0]).toContain(`Port ${first} is in use`);
-      expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8').trim()).toBe(String(second));
+      const clash = await choosePort(tmp, log);
+      clash.listener.close();
+      expect(clash.port).not.toBe(kept);
+      expect(clash.windowPort).toBe(kept);
+      expect(log.infoLines).toEqual([
+        `Port ${kept} is in use, so the server runs on port ${clash.port} for this run; the window stays on port ${kept}, where it keeps what it stored`,
+      ]);
+      expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8').trim()).toBe(String(kept));
     } finally {
-      holder.close();
+      await new Promise((r) => holder.close(r));
     }
+    const next = await choosePort(tmp, log);
+    next.listener.close();
+    expect(next).toMatchObject({ port: kept, windowPort: kept });
   });
 
   it.each([['garbage'], ['80'], ['99999'], ['']])('treats a stored %j as no last port', async (text) => {
     fs.writeFileSync(path.join(tmp, 'port'), text);
     const log = quietLog();
-    const port = await choosePort(tmp, log);
+    const { port, listener } = await choosePort(tmp, log);
+    listener.close();
     expect(port).toBeGreaterThan(1023);
     expect(log.infoLines).toEqual([]);
+  });
+});
+
+/** A child process that lives until it is killed. */
+function sleeper() {
+  const child = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+  return child;
+}
+
+describe('one Tonebay per application-data folder', () => {
+  const lockFile = () => path.join(tmp, 'instance.lock');
+
+  it('is taken by the first start, names its port, and is given back only by its holder', () => {
+    const lock = takeInstanceLock(tmp);
+    expect(lock.held).toBe(true);
+    if (!lock.held) return;
+    lock.setPort(4321);
+    expect(JSON.parse(fs.readFileSync(lockFile(), 'utf8'))).toEqual({ pid: process.pid, start: processStart(process.pid), port: 4321 });
+    expect(takeInstanceLock(tmp)).toEqual({ held: false, pid: process.pid, port: 4321 });
+    expect(runningInstance(tmp)).toEqual({ pid: process.pid, port: 4321 });
+    lock.release();
+    expect(fs.existsSync(lockFile())).toBe(false);
+    expect(runningInstance(tmp)).toBeNull();
+    expect(fs.readdirSync(tmp)).toEqual([]);
+  });
+
+  it('refuses a second start while the holder lives', async () => {
+    const other = sleeper();
+    await new Promise((r) => other.once('spawn', r));
+    try {
+      fs.writeFileSync(lockFile(), JSON.stringify({ pid: other.pid, start: processStart(other.pid!), port: 5555 }));
+      expect(takeInstanceLock(tmp)).toEqual({ held: false, pid: other.pid, port: 5555 });
+    } finally {
+      other.kill('SIGKILL');
+    }
+  });
+
+  it.each([
+    ['a holder that is gone', async () => {
+      const dead = sleeper();
+      await new Promise((r) => dead.once('spawn', r));
+      const pid = dead.pid!;
+      const start = processStart(pid);
+      dead.kill('SIGKILL');
+      await new Promise((r) => dead.once('exit', r));
+      return JSON.stringify({ pid, start, port: 5555 });
+    }],
+    ['a live process that only reuses the pid', async () => JSON.stringify({ pid: process.pid, start: 'earlier', port: 5555 })],
+    ['unreadable text', async () => 'not a lock'],
+  ])('takes over a stale lock: %s', async (_name, content) => {
+    fs.writeFileSync(lockFile(), await content());
+    const lock = takeInstanceLock(tmp);
+    expect(lock.held).toBe(true);
+    expect(JSON.parse(fs.readFileSync(lockFile(), 'utf8')).pid).toBe(process.pid);
   });
 });
 
@@ -311,10 +385,54 @@ describe('startServer', () => {
   });
 });
 
+describe('a server whose host dies', () => {
+  it('ends within two seconds of a SIGKILL of its host and frees the port', async () => {
+    const app = fakeApp(HTTP_ENTRY);
+    fs.writeFileSync(app.paths.serverScript, HTTP_ENTRY);
+    const hostScript = path.join(tmp, 'host.mjs');
+    fs.writeFileSync(
+      hostScript,
+      `import { listenOn, serverReady, startServer } from ${JSON.stringify(path.resolve('host/host.mjs'))};
+const listener = await listenOn(0);
+const port = listener.address().port;
+const log = { info() {}, error() {} };
+const child = startServer(port, { appRoot: ${JSON.stringify(app.root)}, env: { PATH: process.env.PATH }, appDataPath: ${JSON.stringify(path.join(tmp, 'appdata'))}, log, out: { write() {} }, err: { write() {} }, listener });
+await serverReady(child, port, 10000);
+console.log(JSON.stringify({ pid: child.pid, port }));
+setInterval(() => {}, 1000);
+`,
+    );
+    const host = spawn(process.execPath, [hostScript], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const line = await new Promise<string>((resolve) => {
+      let out = '';
+      host.stdout!.on('data', (d) => {
+        out += d;
+        if (out.includes('\n')) resolve(out.split('\n')[0]);
+      });
+    });
+    const { pid, port } = JSON.parse(line) as { pid: number; port: number };
+    await expect(waitForServer(port, 1000)).resolves.toBeUndefined();
+    host.kill('SIGKILL');
+    const t0 = Date.now();
+    const alive = () => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    while (alive() && Date.now() - t0 < 2000) await new Promise((r) => setTimeout(r, 20));
+    expect(alive()).toBe(false);
+    expect(await isPortFree(port)).toBe(true);
+  });
+});
+
 /** A shell that records what the host asks of it. */
-function fakeShell(platform: NodeJS.Platform = 'linux') {
+function fakeShell(platform: NodeJS.Platform = 'linux', { running = true } = {}) {
   const events = new EventEmitter();
-  const opened: { url: string; startupScript?: string }[] = [];
+  const opened: { url: string; startupScript?: string; serverPort?: number; at: number; loadedAt?: number }[] = [];
+  const handedOver: string[] = [];
   let quits = 0;
   const closedListeners: (() => void)[] = [];
   const shell: Shell = {
@@ -323,9 +441,16 @@ function fakeShell(platform: NodeJS.Platform = 'linux') {
     platform,
     isPackaged: false,
     async openWindow(url, opts) {
-      opened.push({ url, startupScript: opts?.startupScript });
+      const entry: (typeof opened)[number] = { url, startupScript: opts?.startupScript, serverPort: opts?.serverPort, at: Date.now() };
+      opened.push(entry);
+      await opts?.ready;
+      entry.loadedAt = Date.now();
       const win: ShellWindow = { url, onClosed: (fn) => closedListeners.push(fn), close: async () => {} };
       return win;
+    },
+    async openInRunning(url) {
+      handedOver.push(url);
+      return running;
     },
     onAllWindowsClosed: (fn) => void events.on('closed', fn),
     async quit() {
@@ -335,15 +460,16 @@ function fakeShell(platform: NodeJS.Platform = 'linux') {
   return {
     shell,
     opened,
+    handedOver,
     quits: () => quits,
     closeAll: (browserGone: boolean) => events.emit('closed', { browserGone }),
     closeWindow: () => closedListeners.forEach((fn) => fn()),
   };
 }
 
-function hostWith(entrySource: string, env: Env, platform: NodeJS.Platform = 'linux') {
+function hostWith(entrySource: string, env: Env, platform: NodeJS.Platform = 'linux', shellOptions: { running?: boolean } = {}) {
   const app = fakeApp(entrySource);
-  const fake = fakeShell(platform);
+  const fake = fakeShell(platform, shellOptions);
   const log = quietLog();
   const exits: number[] = [];
   const signals = new EventEmitter();
@@ -414,6 +540,93 @@ describe('runHost', () => {
     await h.host.quit();
   });
 
+  it('starts the window while the server starts, on the start page, and loads it once the server itself says it is ready', async () => {
+    // The server listens 800 ms after it started.
+    const h = hostWith(
+      `const http = require('node:http');
+const server = http.createServer((req, res) => res.end('lobby'));
+setTimeout(() => server.listen(Number(process.env.PORT), process.env.HOSTNAME, () => console.log('listening')), 800);`,
+      {},
+    );
+    const get = () =>
+      new Promise<string>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port: h.host.state.port, path: '/', agent: false }, (res) => {
+          let body = '';
+          res.on('data', (d) => (body += d));
+          res.on('end', () => resolve(body));
+        }).on('error', reject);
+      });
+    while (h.opened.length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(h.out.text()).not.toContain('listening');
+    expect(h.opened[0].loadedAt).toBeUndefined();
+    // Meanwhile the port answers with the start page: the window's background, no blank page.
+    const early = await get();
+    expect(early).toContain('<title>Tonebay</title>');
+    expect(early).toContain('background:#060408');
+    await h.host.started;
+    expect(h.log.infoLines.find((l) => l.startsWith('Server ready after '))).toMatch(/^Server ready after \d+ ms$/);
+    expect(h.opened[0].loadedAt! - h.opened[0].at).toBeGreaterThanOrEqual(700);
+    // From the ready message on, the server alone answers.
+    for (let i = 0; i < 5; i++) expect(await get()).toBe('lobby');
+    await h.host.quit();
+  });
+
+  it('keeps the window on the kept port and serves it from another when that port is taken', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()));
+    const kept = (holder.address() as net.AddressInfo).port;
+    try {
+      fs.mkdirSync(path.join(tmp, 'appdata'), { recursive: true });
+      fs.writeFileSync(path.join(tmp, 'appdata', 'port'), `${kept}\n`);
+      const h = hostWith(HTTP_ENTRY, {});
+      await h.host.started;
+      const { port, windowPort } = h.host.state;
+      expect(windowPort).toBe(kept);
+      expect(port).not.toBe(kept);
+      expect(h.opened).toEqual([expect.objectContaining({ url: `http://127.0.0.1:${kept}`, serverPort: port })]);
+      expect(h.log.infoLines).toContain(`Window open on http://127.0.0.1:${kept}/ (loaded in ${h.log.infoLines.at(-1)!.match(/(\d+) ms\)$/)![1]} ms)`);
+      await expect(waitForServer(port, 1000)).resolves.toBeUndefined();
+      await h.host.quit();
+    } finally {
+      holder.close();
+    }
+  });
+
+  it.each([
+    [true, 0, 'info', 'Tonebay is already running (pid %d); opened a window in it'],
+    [false, 1, 'error', 'Tonebay is already running (pid %d)'],
+  ] as const)('a start while another runs hands it a window (%s) and starts no server', async (running, code, stream, line) => {
+    const other = sleeper();
+    await new Promise((r) => other.once('spawn', r));
+    try {
+      fs.mkdirSync(path.join(tmp, 'appdata'), { recursive: true });
+      fs.writeFileSync(path.join(tmp, 'appdata', 'instance.lock'), JSON.stringify({ pid: other.pid, start: processStart(other.pid!), port: 4567 }));
+      const h = hostWith(HTTP_ENTRY, {}, 'linux', { running });
+      await h.host.started;
+      await h.host.state.quitting;
+      expect(h.handedOver).toEqual(['http://127.0.0.1:4567/']);
+      expect(h.exits).toEqual([code]);
+      expect(h.opened).toEqual([]);
+      expect(h.host.state.serverProcess).toBeNull();
+      expect(h.out.text()).toBe('');
+      const lines = stream === 'info' ? h.log.infoLines : h.log.errorLines;
+      expect(lines).toEqual([line.replace('%d', String(other.pid))]);
+      // The running one's lock stays.
+      expect(JSON.parse(fs.readFileSync(path.join(tmp, 'appdata', 'instance.lock'), 'utf8')).pid).toBe(other.pid);
+    } finally {
+      other.kill('SIGKILL');
+    }
+  });
+
+  it('gives its lock back at quit, so the next start runs', async () => {
+    const h = hostWith(HTTP_ENTRY, {});
+    await h.host.started;
+    const lock = path.join(tmp, 'appdata', 'instance.lock');
+    expect(JSON.parse(fs.readFileSync(lock, 'utf8'))).toMatchObject({ pid: process.pid, port: h.host.state.windowPort });
+    await h.host.quit();
+    expect(fs.existsSync(lock)).toBe(false);
+  });
+
   it('logs a failed start-up and quits with an error', async () => {
     const fake = fakeShell();
     const log = quietLog();
@@ -462,5 +675,50 @@ describe('links that leave the window', () => {
     ['linux', { BROWSER: ':lynx -dump %s:w3m' }, ['lynx', '-dump', 'https://a.example/']],
   ] as const)('opens outside addresses on %s with %j', (platform, env, want) => {
     expect(externalOpener(platform, env, 'https://a.example/')).toEqual(want);
+  });
+});
+
+describe('the profile before Chromium starts', () => {
+  const prefsFile = () => path.join(tmp, 'Default', 'Preferences');
+
+  it.each([
+    ['no profile yet', null, {}],
+    ['a crashed run with the player settings', JSON.stringify({ profile: { exit_type: 'Crashed', name: 'Person 1' }, intl: { accept_languages: 'de' } }), { intl: { accept_languages: 'de' } }],
+    ['an unreadable file', '{ not json', {}],
+  ])('turns off password saving and translation and marks a clean exit: %s', (_name, before, kept) => {
+    if (before !== null) {
+      fs.mkdirSync(path.dirname(prefsFile()), { recursive: true });
+      fs.writeFileSync(prefsFile(), before);
+    }
+    quietProfile(tmp);
+    const prefs = JSON.parse(fs.readFileSync(prefsFile(), 'utf8'));
+    expect(prefs).toMatchObject({
+      ...kept,
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false, exit_type: 'Normal', exited_cleanly: true },
+      translate: { enabled: false },
+    });
+    if (before?.includes('Person 1')) expect(prefs.profile.name).toBe('Person 1');
+  });
+});
+
+describe('a browser left on the profile', () => {
+  it.each([
+    ['a browser started on the profile is ended', true, true],
+    ['a process that only reuses the pid in the lock is left alone', false, false],
+  ])('%s', async (_name, onProfile, ended) => {
+    const profile = path.join(tmp, 'chromium');
+    fs.mkdirSync(profile);
+    const args = ['-e', 'setInterval(() => {}, 1000)', ...(onProfile ? ['--', `--user-data-dir=${profile}`] : [])];
+    const child = spawn(process.execPath, args, { stdio: 'ignore' });
+    await new Promise((r) => child.once('spawn', r));
+    try {
+      fs.symlinkSync(`${os.hostname()}-${child.pid}`, path.join(profile, 'SingletonLock'));
+      expect(await endLeftBrowser(profile)).toBe(ended);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(child.exitCode !== null || child.signalCode !== null).toBe(ended);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });

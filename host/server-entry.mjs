@@ -16,11 +16,15 @@
 // the length in LENGTH_HEADER instead, and the entry turns it back into
 // "content-length" as the answer's head is written. Everything else is the
 // standalone server's own behaviour.
+//
+// Started by the desktop host, the server listens on the socket the host hands
+// over, says when it is ready, and ends with its host (parent-link.mjs).
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { behindGuard } from './request-guard.mjs';
+import { parentLink } from './parent-link.mjs';
 
 const PEER_HEADER = 'x-tonebay-peer';
 const LENGTH_HEADER = 'x-tonebay-content-length';
@@ -96,6 +100,8 @@ function onRequest(req, res) {
 // Tells the routes that PEER_HEADER was set here and can be believed.
 globalThis[Symbol.for('tonebay.serverEntry')] = true;
 
+const host = await parentLink();
+
 // The standalone server makes exactly one HTTP server; the guard goes in front
 // of its request listener before any request can arrive.
 let guarded = false;
@@ -106,6 +112,7 @@ http.createServer = function guardedCreateServer(...args) {
   const server = createServer.apply(this, args.map((a) => (typeof a === 'function' ? behindGuard(a) : a)));
   server.prependListener('request', onRequest);
   server.prependListener('upgrade', guard);
+  host?.attach(server);
   guarded = true;
   return server;
 };

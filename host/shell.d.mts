@@ -6,6 +6,8 @@ export function displayProblem(env?: Env, platform?: NodeJS.Platform): string | 
 export function isRoot(): boolean;
 export function windowFlags(options: { width: number; height: number; root?: boolean; env?: Env }): string[];
 export function profileHolder(profileDir: string): number | null;
+export function quietProfile(profileDir: string): void;
+export function endLeftBrowser(profileDir: string): Promise<boolean>;
 export function externalOpener(platform?: NodeJS.Platform, env?: Env, url?: string): string[];
 export function linkRoutingScript(origin: string, tag: string): string;
 export function parseRoutingLine(text: string, tag: string): { kind: 'window' | 'external'; url: string } | null;
@@ -20,6 +22,10 @@ export interface OpenWindowOptions {
   width?: number;
   height?: number;
   startPath?: string;
+  /** The port that serves the window's address, when not the address's own. */
+  serverPort?: number;
+  /** The first window's page is loaded once this settles. */
+  ready?: Promise<unknown>;
 }
 export interface Shell {
   readonly ready: Promise<void>;
@@ -27,8 +33,8 @@ export interface Shell {
   readonly platform: NodeJS.Platform;
   readonly isPackaged: boolean;
   openWindow(url: string, options?: OpenWindowOptions): Promise<ShellWindow>;
-  /** Optional: prepares to open a window soon. */
-  warmUp?(): void;
+  /** From a second start: opens url as a window of the Tonebay that runs; false when it cannot. */
+  openInRunning(url: string): Promise<boolean>;
   onAllWindowsClosed(listener: (info: { browserGone: boolean }) => void): void;
   quit(): Promise<void>;
 }

@@ -7,13 +7,17 @@ import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
 
-// The driver is large to load; the host has it loaded while the server starts.
+// The driver is large to load (about a third of a second), so it is loaded
+// once the server is started, beside it; required, because the module loader
+// adds about a tenth of a second on top.
+const require = createRequire(import.meta.url);
 let driver = null;
-const loadDriver = () => (driver ??= import('playwright-core'));
+const loadDriver = async () => (driver ??= require('playwright-core'));
 
 export const APP_NAME = 'Tonebay';
 export const APP_CLASS = 'Tonebay';
@@ -34,12 +38,50 @@ export function displayProblem(env = process.env, platform = process.platform) {
 
 export const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
-/** Flags of every Chromium start of the shell, the first window's and the later ones'. */
+/**
+ * Flags of every Chromium start of the shell, the first window's and the later
+ * ones'. Besides the quiet ones: no default-browser question, no offer to
+ * restore pages after a run that did not end cleanly, and no warning bar about
+ * the flags themselves (--test-type).
+ */
 export function windowFlags({ width, height, root = isRoot(), env = process.env }) {
-  const flags = [...QUIET_FLAGS, '--test-type', `--class=${APP_CLASS}`, `--window-size=${width},${height}`];
+  const flags = [
+    ...QUIET_FLAGS,
+    '--test-type',
+    '--no-default-browser-check',
+    '--hide-crash-restore-bubble',
+    `--class=${APP_CLASS}`,
+    `--window-size=${width},${height}`,
+  ];
   if (!env.DISPLAY && env.WAYLAND_DISPLAY) flags.push('--ozone-platform=wayland');
   if (root) flags.push('--no-sandbox');
   return flags;
+}
+
+/**
+ * Profile settings the window needs before Chromium reads them: no offer to
+ * save the sign-in form's handle and PIN, no translate bar, and the last run
+ * counted as a clean exit so that no "restore pages?" bubble appears after a
+ * crash or a killed host. The player's other settings stay.
+ */
+export function quietProfile(profileDir) {
+  const dir = path.join(profileDir, 'Default');
+  const file = path.join(dir, 'Preferences');
+  let prefs = {};
+  try {
+    const read = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (read && typeof read === 'object' && !Array.isArray(read)) prefs = read;
+  } catch {
+    // none yet, or unreadable: Chromium would start from nothing as well
+  }
+  const section = (name) => (prefs[name] && typeof prefs[name] === 'object' ? prefs[name] : (prefs[name] = {}));
+  prefs.credentials_enable_service = false;
+  prefs.credentials_enable_autosignin = false;
+  Object.assign(section('profile'), { password_manager_enabled: false, password_manager_leak_detection: false, exit_type: 'Normal', exited_cleanly: true });
+  section('translate').enabled = false;
+  section('browser').check_default_browser = false;
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.writeFileSync(file, JSON.stringify(prefs));
 }
 
 /** The pid of a live process holding a Chromium profile, or null. */
@@ -59,6 +101,73 @@ export function profileHolder(profileDir) {
   } catch (err) {
     return err && err.code === 'EPERM' ? pid : null;
   }
+}
+
+const gone = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (err) {
+    return err.code !== 'EPERM';
+  }
+};
+
+async function untilGone(pid, ms) {
+  const deadline = Date.now() + ms;
+  while (!gone(pid) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  return gone(pid);
+}
+
+/** Whether a process is a browser started on the profile (read from Linux's process table; false elsewhere). */
+function runsOnProfile(pid, profileDir) {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Ends a browser left on the profile by a host that died (TERM, then KILL),
+ * so that this run's window gets the profile and what it stores. A process
+ * that only reuses the pid in the profile's lock is left alone. Returns
+ * whether one was ended.
+ */
+export async function endLeftBrowser(profileDir) {
+  const pid = profileHolder(profileDir);
+  if (pid === null || !runsOnProfile(pid, profileDir)) return false;
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    return false;
+  }
+  if (await untilGone(pid, 5000)) return true;
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    return true;
+  }
+  return untilGone(pid, 2000);
+}
+
+/**
+ * Starts Chromium on a profile that a running browser holds: it hands its
+ * address to that browser and exits at once, with 0 when it did. One that
+ * does not exit soon has become a browser of its own and is ended.
+ */
+function handToRunning(command, args, env, ms = 10_000) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: 'ignore', env });
+    const timer = setTimeout(() => child.kill('SIGKILL'), ms);
+    child.on('error', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      resolve(code === 0);
+    });
+  });
 }
 
 /**
@@ -162,8 +271,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
   const tag = `tonebay-host:${randomUUID()}:`;
   /** @type {import('playwright-core').BrowserContext | null} */
   let context = null;
-  let profileDir = '';
-  let tempProfile = false;
+  const profileDir = path.join(appDataPath, 'chromium');
   let executablePath = '';
   let origin = '';
   let flags = [];
@@ -221,6 +329,10 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
         })
         .catch(() => {});
     }
+    // With a listener the driver leaves the page's prompt, confirm and alert
+    // to Chromium, which shows them as the window's own dialogs and returns
+    // what the player typed or chose; without one it would dismiss them at once.
+    page.on('dialog', () => {});
     page.on('console', (msg) => {
       if (msg.type() !== 'debug') return;
       const ask = parseRoutingLine(msg.text(), tag);
@@ -248,19 +360,17 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
     if (i >= 0) expected.splice(i, 1)[0].resolve(win);
   };
 
-  const launch = async (url, startupScript, { width, height, startPath }) => {
+  const launch = async (url, startupScript, { width, height, startPath, serverPort, ready }) => {
     executablePath = findChromium(env) ?? '';
     if (!executablePath) throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
     origin = new URL(url).origin;
-    profileDir = path.join(appDataPath, 'chromium');
     fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
-    if (profileHolder(profileDir) !== null) {
-      // Another Tonebay holds the profile: this window gets one of its own for this run.
-      profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-profile-'));
-      tempProfile = true;
-      log.info('Another Tonebay window holds the profile; this one keeps its settings only until it closes');
-    }
+    // The host holds the one-instance lock: a browser still on the profile is left from a host that died.
+    if (await endLeftBrowser(profileDir)) log.info('A browser left on the profile by an earlier run was closed');
+    quietProfile(profileDir);
     flags = windowFlags({ width, height, root, env });
+    const { hostname: appHost, port } = new URL(url);
+    if (serverPort && String(serverPort) !== port) flags.push(`--host-resolver-rules=MAP ${appHost}:${port} ${appHost}:${serverPort}`);
     const { chromium } = await loadDriver();
     try {
       context = await chromium.launchPersistentContext(profileDir, {
@@ -268,10 +378,11 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
         headless: false,
         viewport: null,
         chromiumSandbox: !root,
-        ignoreDefaultArgs: ['about:blank'],
+        ignoreDefaultArgs: ['about:blank', '--enable-automation'],
         // The app is opened on a same-origin address first: a start-up script
         // added after launch misses the first load, and navigating an
-        // about:blank app window turns it into a tabbed one.
+        // about:blank app window turns it into a tabbed one. While the server
+        // starts, the host answers there with the start page.
         args: [...flags, `--app=${origin}${startPath}`],
         handleSIGINT: false,
         handleSIGTERM: false,
@@ -294,6 +405,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
     const [first] = context.pages();
     context.on('page', (p) => void onPage(p));
     const win = wrap(first);
+    await ready;
     try {
       await first.goto(url, { waitUntil: 'load', timeout: 60_000 });
     } catch (err) {
@@ -332,16 +444,24 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
     isPackaged: appRoot ? !fs.existsSync(path.join(appRoot, 'src')) : false,
     /**
      * Opens a window on url. The first one starts Chromium with the start-up
-     * script in every page of the app before the page's own scripts.
+     * script in every page of the app before the page's own scripts, served
+     * from serverPort when that differs from url's, and loads url once ready
+     * has settled.
      */
-    async openWindow(url, { startupScript = '', width = 1280, height = 900, startPath = '/icon' } = {}) {
+    async openWindow(url, { startupScript = '', width = 1280, height = 900, startPath = '/icon', serverPort, ready } = {}) {
       if (quitting) throw new Error('the shell is quitting');
-      if (!context) return launch(url, startupScript, { width, height, startPath });
+      if (!context) return launch(url, startupScript, { width, height, startPath, serverPort, ready });
       return another(url);
     },
-    /** Gets ready to open a window soon (the host calls it while its server starts). */
-    warmUp() {
-      void loadDriver().catch(() => {});
+    /**
+     * From a second start: hands url to the browser of the Tonebay that runs
+     * on this profile, which opens it as one more of its windows. False when
+     * that browser is not up (the other host is still starting).
+     */
+    async openInRunning(url) {
+      executablePath = findChromium(env) ?? '';
+      if (!executablePath || profileHolder(profileDir) === null) return false;
+      return handToRunning(executablePath, [`--user-data-dir=${profileDir}`, ...windowFlags({ width: 1280, height: 900, root, env }), `--app=${url}`], env);
     },
     onAllWindowsClosed(fn) {
       events.on('all-windows-closed', fn);
@@ -356,7 +476,6 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
             const closing = context.close().catch(() => {});
             await Promise.race([closing, new Promise((r) => setTimeout(r, 5000).unref())]);
           }
-          if (tempProfile) fs.rmSync(profileDir, { recursive: true, force: true });
         })();
       }
       return quitting;

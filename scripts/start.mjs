@@ -4,8 +4,8 @@
 // needs no build.
 import { build, buildIsFresh } from './build-lib.mjs';
 import { findChromium } from './chromium-path.mjs';
-import { devSettings } from '../host/host.mjs';
-import { displayProblem } from '../host/shell.mjs';
+import { devSettings, runningInstance } from '../host/host.mjs';
+import { appDataDir, displayProblem } from '../host/shell.mjs';
 
 // Both checks come before a build that would be wasted without them.
 const problem = displayProblem();
@@ -18,7 +18,8 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-if (!devSettings().on && !buildIsFresh()) {
+// A Tonebay that runs serves from the build: it is not rebuilt under it (the host hands the start over).
+if (!devSettings().on && !runningInstance(appDataDir()) && !buildIsFresh()) {
   console.log('[host] building…');
   try {
     build();
