@@ -1,6 +1,8 @@
 // The rooms as a player sees them at a desktop size and a phone size: the
 // amplifier's hotspot over the amplifier the picture shows, clear of the
-// floating buttons; the control panel hiding the room's hints behind it; the
+// floating buttons; every floating control of the room apart from the others,
+// in view and answering presses, plugged in or not and with the tuner shown or
+// not (PLUG IN through a fake microphone); the control panel hiding the room's hints behind it; the
 // guitar wall's now-playing bar clear of the account orb. Screenshots land in
 // the temporary folder for a look by eye.
 import os from 'node:os';
@@ -8,9 +10,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AMP_IN_PICTURE, STUDIO_PICTURE } from '../scripts/artwork/rooms.mjs';
-import { appAndChromium } from './harness';
+import { fakeMicrophoneArgs } from './browser';
+import { appAndChromium, guitarWav, plugIn } from './harness';
 
-const app = appAndChromium();
+const app = appAndChromium(() => fakeMicrophoneArgs(guitarWav('rooms')));
 
 const SIZES = [
   { width: 1280, height: 900 },
@@ -26,12 +29,13 @@ interface Box {
 
 const shotPath = (name: string) => path.join(os.tmpdir(), `tonebay-rooms-${name}.png`);
 
-async function open(route: string, viewport: { width: number; height: number }, run: (page: Page) => Promise<void>): Promise<void> {
+async function open(route: string, viewport: { width: number; height: number }, run: (page: Page) => Promise<void>, prepare?: (page: Page) => Promise<void>): Promise<void> {
   const context = await app.browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    await prepare?.(page);
     await page.goto(`${app.server.url}${route}`, { waitUntil: 'load' });
     await run(page);
     expect(errors).toEqual([]);
@@ -135,6 +139,129 @@ describe('amplifier hotspot', () => {
       await hotspot.click();
       await page.getByRole('dialog', { name: 'Tonebay control panel' }).waitFor();
     });
+  });
+});
+
+/** The room's states that change what floats over it: the tuner shows only while plugged in. */
+const STATES: readonly { state: string; plug: boolean; tuner: boolean; latency?: { base: number; output: number; text: string } }[] = [
+  { state: 'unplugged', plug: false, tuner: false },
+  { state: 'unplugged, tuner on', plug: false, tuner: true },
+  { state: 'plugged in', plug: true, tuner: false },
+  { state: 'plugged in, tuner shown', plug: true, tuner: true },
+  // The badge's width follows its reading: a short word and a long one, a long number.
+  { state: 'plugged in, 12 ms reading', plug: true, tuner: false, latency: { base: 0.004, output: 0.008, text: '12 MS · TIGHT' } },
+  { state: 'plugged in, 250 ms reading, tuner shown', plug: true, tuner: true, latency: { base: 0.01, output: 0.24, text: '250 MS · HIGH' } },
+];
+
+/** Makes every audio context report these latencies, in seconds. */
+async function reportLatency(page: Page, base: number, output: number): Promise<void> {
+  await page.addInitScript(
+    ([b, o]) => {
+      Object.defineProperty(AudioContext.prototype, 'baseLatency', { configurable: true, get: () => b });
+      Object.defineProperty(AudioContext.prototype, 'outputLatency', { configurable: true, get: () => o });
+    },
+    [base, output] as const,
+  );
+}
+
+interface Floating {
+  name: string;
+  locator: Locator;
+  /** Pieces of one control (the hotspot and its label, the bar and its buttons) may lie on each other. */
+  group?: string;
+  /** The bar lets presses through to the room by design; every other piece must be the element under its centre. */
+  pressable?: false;
+}
+
+/**
+ * Whether the element's centre shows the element itself. A piece that lets
+ * clicks through (the latency badge, the hint) is made to take them for the
+ * probe, so whatever covers it is found.
+ */
+async function ownsItsCentre(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    const old = el.style.pointerEvents;
+    el.style.pointerEvents = 'auto';
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    el.style.pointerEvents = old;
+    return hit !== null && el.contains(hit);
+  });
+}
+
+describe('floating controls', () => {
+  const cases = [...SIZES, { width: 375, height: 667 }].flatMap((size) =>
+    [1, 2, 3, 4, 5].flatMap((room) => STATES.map((s) => [room, size.width, size.height, s.state, s] as const)),
+  );
+
+  it.each(cases)('room %i at %i × %i, %s: each in view, apart from the others, pressable', async (room, width, height, state, { plug, tuner, latency }) => {
+    // A narrow window has no room beside the tuner for the ROOM FX set (under the top bar
+    // in rooms 1, 4 and 5; above the buttons in 2 and 3, where a short window brings it up).
+    const fxYields = plug && tuner && width <= 640 && (![2, 3].includes(room) || height <= 840);
+    const prepare = async (page: Page) => {
+      await page.clock.install();
+      if (latency) await reportLatency(page, latency.base, latency.output);
+    };
+    await open(`/studio/${room}`, { width, height }, async (page) => {
+      await page.getByText('READY').waitFor();
+      const view: Box = { x: 0, y: 0, width, height };
+      // The hint goes after a few seconds: the page's clock stands still from here, so it is still shown below.
+      await page.clock.pauseAt(Date.now() + 500);
+      if (tuner) await page.getByRole('button', { name: '○ TUNER' }).click();
+      if (plug) await plugIn(page, 'Default input');
+      await page.screenshot({ path: shotPath(`room${room}-${width}x${height}-${state.replace(/[ ,]+/g, '-')}`) });
+      const hotspot = page.getByRole('button', { name: 'Open amp control panel' });
+      const floating: Floating[] = [
+        { name: 'top bar', locator: page.locator('.tb-floating-bar'), group: 'bar', pressable: false },
+        { name: 'home link', locator: page.getByRole('link', { name: '← TONEBAY' }), group: 'bar' },
+        { name: 'guitar wall link', locator: page.getByRole('link', { name: 'Open the guitar rental wall' }), group: 'bar' },
+        { name: 'tuner toggle', locator: page.getByRole('button', { name: tuner ? '● TUNER' : '○ TUNER' }), group: 'bar' },
+        { name: 'hint', locator: page.getByText('TAP THE AMP TO OPEN CONTROLS') },
+        { name: 'hotspot', locator: hotspot, group: 'hotspot' },
+        { name: 'CLICK AMP', locator: hotspot.getByText('CLICK AMP'), group: 'hotspot', pressable: false },
+        { name: 'audio pill', locator: page.getByTestId('audio-pill') },
+        { name: 'drum button', locator: page.getByRole('button', { name: 'Open drum machine' }) },
+        { name: 'account orb', locator: page.locator('.tb-fab-bottom-user') },
+        { name: 'gear pill', locator: page.getByRole('button', { name: 'Open gear room' }) },
+      ];
+      if (plug) {
+        floating.push(
+          { name: 'latency badge', locator: page.locator('.tb-fab-top-latency') },
+          { name: 'tape switch', locator: page.getByRole('button', { name: /^TAPE (ON|OFF)$/ }) },
+        );
+        await page.locator('.tb-fab-top-latency').waitFor();
+      }
+      const fxSet = page.getByRole('group', { name: 'Room atmosphere controls' });
+      if (fxYields) expect(await fxSet.isVisible(), 'the ROOM FX set yields to the tuner').toBe(false);
+      else floating.push({ name: 'room FX set', locator: fxSet });
+      if (latency) expect(await page.locator('.tb-fab-top-latency').textContent()).toBe(latency.text);
+      const tunerBox = page.getByTestId('chromatic-tuner');
+      if (plug && tuner) floating.push({ name: 'tuner', locator: tunerBox });
+      else expect(await tunerBox.count()).toBe(0);
+
+      const boxes: { name: string; box: Box; group?: string }[] = [];
+      for (const f of floating) {
+        const box = await boxOf(f.locator);
+        expect(inside(box, view), `${f.name} ${JSON.stringify(box)} in view`).toBe(true);
+        if (f.pressable !== false) expect(await ownsItsCentre(f.locator), `${f.name} ${JSON.stringify(box)} uncovered`).toBe(true);
+        boxes.push({ name: f.name, box, group: f.group });
+      }
+      const overlaps: string[] = [];
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          if (a.group !== undefined && a.group === b.group) continue;
+          if (!apart(a.box, b.box)) overlaps.push(`${a.name} ${JSON.stringify(a.box)} × ${b.name} ${JSON.stringify(b.box)}`);
+        }
+      expect(overlaps).toEqual([]);
+      if (plug && tuner) {
+        // Put away, the tuner gives the set its place back.
+        await page.getByRole('button', { name: '● TUNER' }).click();
+        await tunerBox.waitFor({ state: 'detached' });
+        await fxSet.waitFor();
+        expect(await ownsItsCentre(fxSet)).toBe(true);
+      }
+    }, prepare);
   });
 });
 

@@ -61,10 +61,12 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
   // A window that would crop the amplifier off slides the picture sideways (the hotspot follows).
   if (windowSize) style.backgroundPosition = `${roomFrame(studio.id, windowSize).positionX * 100}% 50%`;
 
+  const tunerShown = tunerActive && isRunning && !!Tuner;
+
   return (
-    <div className={`studio-immersive ${theme.envClass}`} style={style} data-room={studio.id}>
+    <div className={`studio-immersive ${theme.envClass}`} style={style} data-room={studio.id} data-tuner={tunerShown ? 'shown' : undefined}>
       <TopBar studio={studio} />
-      {tunerActive && isRunning && Tuner && (
+      {tunerShown && Tuner && (
         <div className={styles.tunerBox}>
           <Tuner />
         </div>
@@ -77,9 +79,11 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
         : GearPill && <GearPill studioId={studio.id} neonColor={theme.neonColor} />}
       {DrumStudio && <DrumStudio neonColor={theme.neonColor} />}
       {studio.id === 5 && CampfireVideos && <CampfireVideos />}
-      {LatencyBadge && <LatencyBadge />}
-      {TitleBlinker && <TitleBlinker studio={studio} />}
-      {TapeToggle && <TapeToggle />}
+      <div className={styles.indicators}>
+        {LatencyBadge && <LatencyBadge />}
+        {TitleBlinker && <TitleBlinker studio={studio} />}
+        {TapeToggle && <TapeToggle />}
+      </div>
     </div>
   );
 }
