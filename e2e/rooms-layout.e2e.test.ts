@@ -1,10 +1,10 @@
 // The rooms as a player sees them at a desktop size and a phone size: the
 // amplifier's hotspot over the amplifier the picture shows, clear of the
-// floating buttons; every floating control of the room apart from the others,
-// in view and answering presses, plugged in or not and with the tuner shown or
-// not (PLUG IN through a fake microphone); the control panel hiding the room's hints behind it; the
-// guitar wall's now-playing bar clear of the account orb. Screenshots land in
-// the temporary folder for a look by eye.
+// floating buttons; every floating control of the room in view, apart from the
+// others and answering presses, plugged in or not (through a fake microphone)
+// and with the tuner shown or not; the control panel hiding the room's hints
+// behind it; the guitar wall's now-playing bar clear of the account orb.
+// Screenshots land in the temporary folder for a look by eye.
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -148,7 +148,7 @@ const STATES: readonly { state: string; plug: boolean; tuner: boolean; latency?:
   { state: 'unplugged, tuner on', plug: false, tuner: true },
   { state: 'plugged in', plug: true, tuner: false },
   { state: 'plugged in, tuner shown', plug: true, tuner: true },
-  // The badge's width follows its reading: a short word and a long one, a long number.
+  // The badge's width follows its reading: the longest word, and a number of three digits.
   { state: 'plugged in, 12 ms reading', plug: true, tuner: false, latency: { base: 0.004, output: 0.008, text: '12 MS · TIGHT' } },
   { state: 'plugged in, 250 ms reading, tuner shown', plug: true, tuner: true, latency: { base: 0.01, output: 0.24, text: '250 MS · HIGH' } },
 ];
@@ -218,7 +218,7 @@ describe('floating controls', () => {
         { name: 'tuner toggle', locator: page.getByRole('button', { name: tuner ? '● TUNER' : '○ TUNER' }), group: 'bar' },
         { name: 'hint', locator: page.getByText('TAP THE AMP TO OPEN CONTROLS') },
         { name: 'hotspot', locator: hotspot, group: 'hotspot' },
-        { name: 'CLICK AMP', locator: hotspot.getByText('CLICK AMP'), group: 'hotspot', pressable: false },
+        { name: 'CLICK AMP', locator: hotspot.getByText('CLICK AMP'), group: 'hotspot' },
         { name: 'audio pill', locator: page.getByTestId('audio-pill') },
         { name: 'drum button', locator: page.getByRole('button', { name: 'Open drum machine' }) },
         { name: 'account orb', locator: page.locator('.tb-fab-bottom-user') },

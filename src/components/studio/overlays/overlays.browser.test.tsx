@@ -278,6 +278,9 @@ describe('latency badge', () => {
     // At the right edge, clear of the top bar's buttons rather than under them.
     const box = badge()!.getBoundingClientRect();
     expect(innerWidth - box.right).toBe(12);
+    // Beside a badge this short the tape switch has its own place, 116 px from the right.
+    const tape = () => $('button.tb-fab-top-tape')!.getBoundingClientRect();
+    expect(innerWidth - tape().right).toBe(116);
     for (const control of document.querySelectorAll('header.tb-floating-bar a, header.tb-floating-bar button')) {
       const r = control.getBoundingClientRect();
       const overlap = r.left < box.right && box.left < r.right && r.top < box.bottom && box.top < r.bottom;
@@ -295,6 +298,15 @@ describe('latency badge', () => {
     await advance(1_500);
     expect(badge()!.textContent).toBe('52 MS · HIGH');
     expect(badgeColour()).toBe('rgb(239, 68, 68)');
+
+    // A reading too long for that place moves the tape switch out of its way.
+    setLatency(0.01, 0.24);
+    await advance(1_500);
+    expect(badge()!.textContent).toBe('250 MS · HIGH');
+    const long = badge()!.getBoundingClientRect();
+    expect(innerWidth - long.right).toBe(12);
+    expect(innerWidth - long.left).toBeGreaterThan(116);
+    expect(long.left - tape().right).toBe(6);
 
     await act(async () => studioStore.getState().setRunning(false));
     expect(badge()).toBeNull();
@@ -321,7 +333,9 @@ describe('tape switch', () => {
     expect(tapeButton()!.textContent).toBe('TAPE OFF');
     expect(tapeButton()!.title).toBe('Master tape saturation — adds gentle warmth and glue');
     const r = tapeButton()!.getBoundingClientRect();
-    expect(innerWidth - r.right).toBe(116);
+    // 116 px from the right, or further left when the badge beside it reads too long for that.
+    const b = $('.tb-fab-top-latency')!.getBoundingClientRect();
+    expect(innerWidth - r.right).toBe(Math.max(116, innerWidth - b.left + 6));
     // Nothing of the top bar lies over it.
     expect(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('button')).toBe(tapeButton());
     await act(async () => tapeButton()!.click());
