@@ -1,5 +1,5 @@
 // Brand EQ: a gentle three-band correction for the make of the room's guitar.
-import { glideParam, setParam } from './glide';
+import { glideParam, setParam } from './safeParam';
 
 export interface EqProfile {
   low: { frequency: number; gain: number };

@@ -4,7 +4,7 @@
 import { createGuitarChain, type GuitarChain } from './guitarChain';
 import { createStubFx, type StubFx } from './stubFx';
 import { createTapeStage, type TapeStage } from './tape';
-import { setParam } from './glide';
+import { setParam } from './safeParam';
 import './globals';
 
 export const ENGINE_SAMPLE_RATE = 48000;

@@ -3,7 +3,7 @@
 // The gate, wah and EQ each sit on a wet path whose head shuts while the
 // block is off, so their nodes hear silence and the engine idles them.
 import { createWetPath } from './effects/stage';
-import { glideParam, setParam } from './glide';
+import { glideParam, setParam } from './safeParam';
 
 export const SWITCH_GLIDE = 0.04;
 

@@ -1,5 +1,5 @@
 // Master tape stage: a soft, slightly lopsided saturation after the master gain.
-import { setParam } from './glide';
+import { setParam } from './safeParam';
 
 export const CURVE_POINTS = 1024;
 export const TAPE_DRIVE = 0.6;

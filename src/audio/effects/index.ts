@@ -54,7 +54,7 @@ export interface FxChain {
   setTremolo(s: Partial<TremoloSettings>): void;
   setOctave(s: Partial<OctaveSettings>): void;
   setFuzz(s: Partial<FuzzSettings>): void;
-  /** Stops the six running sources. */
+  /** Stops the stages' oscillators (those of stages that are off are stopped already). */
   dispose(): void;
   /**
    * Resolves once the reverb responses asked for so far are in place: a new

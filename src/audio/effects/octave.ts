@@ -1,6 +1,6 @@
 // "Octave": F = E + Wo · (1 + sin(2π·55·t)) · E, an amplitude modulation at
 // 55 Hz rather than a pitch shift.
-import { createWetPath, makeStage, type Stage } from './stage';
+import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
 export interface OctaveSettings {
   enabled: boolean;
@@ -15,20 +15,19 @@ export function octaveParams(s: OctaveSettings) {
 
 export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings, input = new GainNode(ctx)): Stage<OctaveSettings> {
   const output = new GainNode(ctx);
+  // The head of the wet path is the modulating gain: its base 1 while on,
+  // plus the oscillator, swings 0..2.
   const path = createWetPath(ctx);
-  const ring = new GainNode(ctx, { gain: 1 });
-  const lfo = new OscillatorNode(ctx, { type: 'sine', frequency: OCTAVE_HZ });
+  const lfo = createLfo(ctx, (osc) => osc.connect(path.head.gain));
 
   input.connect(output);
-  input.connect(path.head).connect(ring).connect(path.wet).connect(output);
-  lfo.connect(ring.gain);
-  lfo.start();
+  input.connect(path.head).connect(path.wet).connect(output);
 
   return makeStage(
     initial,
     { input, output },
     (s) => {
-      ring.gain.value = 1;
+      lfo.set(s.enabled, OCTAVE_HZ);
       path.set(s.enabled, octaveParams(s).wet);
     },
     [lfo],

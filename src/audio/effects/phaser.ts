@@ -1,6 +1,6 @@
 // Phaser: C = B + Wp · P, P = four all-passes fed by B + Fp · P.
 import { setParam } from '../safeParam';
-import { createWetPath, makeStage, type Stage } from './stage';
+import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
 export interface PhaserSettings {
   enabled: boolean;
@@ -34,8 +34,8 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, inp
   const feedback = new GainNode(ctx);
   // The head of the wet path also sums the loop's return: B + Fp · P.
   const path = createWetPath(ctx);
-  const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
+  const lfo = createLfo(ctx, (osc) => osc.connect(sweep));
 
   input.connect(output);
   input.connect(path.head);
@@ -43,16 +43,14 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, inp
   for (const f of filters) tail = tail.connect(f);
   tail.connect(path.wet).connect(output);
   tail.connect(loopDelay).connect(feedback).connect(path.head);
-  lfo.connect(sweep);
   for (const f of filters) sweep.connect(f.detune);
-  lfo.start();
 
   return makeStage(
     initial,
     { input, output },
     (s) => {
       const p = phaserParams(s);
-      setParam(lfo.frequency, p.rate);
+      lfo.set(s.enabled, p.rate);
       // Off, the sweep rests and the loop lets go, so the all-passes fall silent and idle.
       setParam(sweep.gain, s.enabled ? p.depthCents : 0);
       setParam(feedback.gain, s.enabled ? p.feedback : 0);
