@@ -74,7 +74,6 @@ export function createStubFx(
   const wahDry = gain(1);
   const wahWet = gain(0);
   const wah = filter('bandpass', 1100, 4.5);
-  const sum = gain(1);
   const eqDry = gain(1);
   const eqWet = gain(0);
   const low = filter('lowshelf', 120);
@@ -84,12 +83,17 @@ export function createStubFx(
 
   input.connect(gateDry).connect(volume);
   input.connect(gateWet).connect(gate).connect(volume);
-  volume.connect(wahDry).connect(sum);
-  volume.connect(wahWet).connect(wah).connect(sum);
+  volume.connect(wahDry);
+  volume.connect(wahWet).connect(wah);
+  // The wah's two paths sum straight into each of the EQ's: no summing gain between.
+  for (const wahOut of [wahDry, wah]) {
+    wahOut.connect(eqDry);
+    wahOut.connect(eqWet);
+  }
   // At 0 dB the three filters pass their input unchanged, so off the EQ
   // block is its dry path alone, and on it fades over to the filters.
-  sum.connect(eqDry).connect(output);
-  sum.connect(eqWet).connect(low).connect(peak).connect(high).connect(output);
+  eqDry.connect(output);
+  eqWet.connect(low).connect(peak).connect(high).connect(output);
 
   const to = (param: AudioParam, v: number) => glideParam(param, v, ctx, SWITCH_GLIDE);
 
