@@ -439,6 +439,9 @@ describe('stages that are off', OFFLINE_RETRY, () => {
 });
 
 describe('oscillators of stages that are off', OFFLINE_RETRY, () => {
+  /** On a block boundary, where the offline render stops for the switch. */
+  const SWITCH_ON = (75 * 128) / SR;
+
   const started = () => {
     const osc = vi.spyOn(OscillatorNode.prototype, 'start');
     const constantSource = vi.spyOn(ConstantSourceNode.prototype, 'start');
@@ -468,12 +471,16 @@ describe('oscillators of stages that are off', OFFLINE_RETRY, () => {
   // Off at 0.1 s, on again at 0.2 s: from then on the stage sounds as one
   // left on all along, its oscillator at the phase it would have had.
   it.each([
-    ['phaser', { phaser: { enabled: true, rate: 0.5, depth: 1, feedback: 0.5 } }, (c: FxChain, on: boolean) => c.setPhaser({ enabled: on })],
-    ['flanger', { flanger: { enabled: true, rate: 0.7, depth: 1, mix: 1 } }, (c: FxChain, on: boolean) => c.setFlanger({ enabled: on })],
-    ['chorus', { chorus: { enabled: true, rate: 0.6, depth: 1, mix: 1 } }, (c: FxChain, on: boolean) => c.setChorus({ enabled: on })],
-    ['tremolo', { tremolo: { enabled: true, rate: 0.3, depth: 1 } }, (c: FxChain, on: boolean) => c.setTremolo({ enabled: on })],
-    ['octave', { octave: { enabled: true, mix: 1 } }, (c: FxChain, on: boolean) => c.setOctave({ enabled: on })],
-  ] as const)('the %s, switched off and on again, modulates as if it had never stopped', async (_name, settings, switchTo) => {
+    // The last column: when the stage sounds as the reference again, in s.
+    // The delay lines and loops refill first (the flanger's loop takes
+    // longest, about 0.2 s, to come within 1e-4); the tremolo and the
+    // octave hold nothing, so they are the reference from the switching block on.
+    ['phaser', { phaser: { enabled: true, rate: 0.5, depth: 1, feedback: 0.5 } }, (c: FxChain, on: boolean) => c.setPhaser({ enabled: on }), 0.4],
+    ['flanger', { flanger: { enabled: true, rate: 0.7, depth: 1, mix: 1 } }, (c: FxChain, on: boolean) => c.setFlanger({ enabled: on }), 0.4],
+    ['chorus', { chorus: { enabled: true, rate: 0.6, depth: 1, mix: 1 } }, (c: FxChain, on: boolean) => c.setChorus({ enabled: on }), 0.4],
+    ['tremolo', { tremolo: { enabled: true, rate: 0.3, depth: 1 } }, (c: FxChain, on: boolean) => c.setTremolo({ enabled: on }), SWITCH_ON],
+    ['octave', { octave: { enabled: true, mix: 1 } }, (c: FxChain, on: boolean) => c.setOctave({ enabled: on }), SWITCH_ON],
+  ] as const)('the %s, switched off and on again, modulates as if it had never stopped', async (_name, settings, switchTo, settled) => {
     const source = (ctx: OfflineAudioContext) => sine(ctx, 330, 0.5);
     const [reference] = await fx(0.5, settings, source);
     const [switched] = await fx(0.5, settings, source, (chain, ctx) => {
@@ -481,19 +488,17 @@ describe('oscillators of stages that are off', OFFLINE_RETRY, () => {
         switchTo(chain, false);
         void ctx.resume();
       });
-      void ctx.suspend(0.2).then(() => {
+      void ctx.suspend(SWITCH_ON).then(() => {
         switchTo(chain, true);
         void ctx.resume();
       });
     });
     // Off, it is the dry signal alone.
     const dry = await fx(0.5, {}, source);
-    for (let i = 0.15 * SR; i < 0.2 * SR; i++) expect(switched[i], `frame ${i}`).toBeCloseTo(dry[0][i], 5);
-    // On again, once the delay lines and loops have refilled, it is the
-    // reference; an oscillator restarted at phase 0 would be far off.
-    // (The flanger's loop takes longest, about 0.2 s, to come within 1e-4.)
+    for (let i = 0.15 * SR; i < SWITCH_ON * SR; i++) expect(switched[i], `frame ${i}`).toBeCloseTo(dry[0][i], 5);
+    // On again it is the reference; an oscillator restarted at phase 0 would be far off.
     let worst = 0;
-    for (let i = 0.4 * SR; i < 0.5 * SR; i++) worst = Math.max(worst, Math.abs(switched[i] - reference[i]));
+    for (let i = settled * SR; i < 0.5 * SR; i++) worst = Math.max(worst, Math.abs(switched[i] - reference[i]));
     expect(worst).toBeLessThan(2e-4);
   });
 
