@@ -1,4 +1,5 @@
-// Flanger: D = C + Wl · L, L = delay(C + 0.6 · L), the delay swept by a sine.
+// Flanger, wet path only: Wl · L, L = delay(C + 0.6 · L), the delay swept by
+// a sine; the chain adds it to C.
 import { setParam } from '../safeParam';
 import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
@@ -22,8 +23,8 @@ export function flangerParams(s: FlangerSettings) {
   };
 }
 
-export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings, input = new GainNode(ctx)): Stage<FlangerSettings> {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal. */
+export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): Stage<FlangerSettings> {
   const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
   const feedback = new GainNode(ctx, { gain: FLANGER_FEEDBACK });
   // The head of the wet path also sums the loop's return: C + 0.6 · L.
@@ -31,14 +32,13 @@ export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings, i
   const sweep = new GainNode(ctx);
   const lfo = createLfo(ctx, (osc) => osc.connect(sweep));
 
-  input.connect(output);
-  input.connect(path.head).connect(line).connect(path.wet).connect(output);
+  path.head.connect(line).connect(path.wet);
   line.connect(feedback).connect(path.head);
   sweep.connect(line.delayTime);
 
   return makeStage(
     initial,
-    { input, output },
+    { input: path.head, output: path.wet },
     (s) => {
       const p = flangerParams(s);
       line.delayTime.value = FLANGER_BASE_DELAY;

@@ -1,4 +1,5 @@
-// Phaser: C = B + Wp · P, P = four all-passes fed by B + Fp · P.
+// Phaser, wet path only: Wp · P, P = four all-passes fed by B + Fp · P; the
+// chain adds it to B.
 import { setParam } from '../safeParam';
 import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
@@ -23,8 +24,8 @@ export function phaserParams(s: PhaserSettings) {
   };
 }
 
-export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, input = new GainNode(ctx)): Stage<PhaserSettings> {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal. */
+export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): Stage<PhaserSettings> {
   const filters = PHASER_FREQUENCIES.map(
     (frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }),
   );
@@ -37,17 +38,15 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, inp
   const sweep = new GainNode(ctx);
   const lfo = createLfo(ctx, (osc) => osc.connect(sweep));
 
-  input.connect(output);
-  input.connect(path.head);
   let tail: AudioNode = path.head;
   for (const f of filters) tail = tail.connect(f);
-  tail.connect(path.wet).connect(output);
+  tail.connect(path.wet);
   tail.connect(loopDelay).connect(feedback).connect(path.head);
   for (const f of filters) sweep.connect(f.detune);
 
   return makeStage(
     initial,
-    { input, output },
+    { input: path.head, output: path.wet },
     (s) => {
       const p = phaserParams(s);
       lfo.set(s.enabled, p.rate);

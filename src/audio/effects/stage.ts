@@ -3,9 +3,11 @@
 import { glideParam, isFiniteNumber, setParam } from '../safeParam';
 
 /**
- * A stage's factory takes the node it starts at, so that a chain can build
- * each stage on the previous one's output rather than join two unity gains
- * at every step; by default it makes its own.
+ * A stage with a dry path carries only its wet path here, `input` being the
+ * wet path's head: the chain feeds each head the dry signal and the wet
+ * outputs before it, so no summing gain stands at every joint (each one
+ * costs the render as much as any node). The tremolo, which has no wet path,
+ * is the gain it is given.
  */
 export interface Stage<S> {
   input: GainNode;
