@@ -35,6 +35,14 @@ try {
   console.log(`  front end + amp + cab / amp + cab: ${fmt(r['ours.front'].median / ampCab, 2)}  [≥ 0.8]`);
   console.log(`  all on, decay 1 / bare:            ${fmt(r['ours.allOn1'].median / r['bare.allOn1'].median, 2)}  [≥ 0.85]`);
   console.log(`  all on, decay 0.4 / bare:          ${fmt(r['ours.allOn04'].median / r['bare.allOn04'].median, 2)}  [≥ 0.85]`);
+  // Render time per second of audio is 1000 / (× real time) ms; the differences show what each part adds.
+  const ms = (kind, name) => 1000 / r[`${kind}.${name}`].median;
+  const parts = (kind) =>
+    `amp + cab ${fmt(ms(kind, 'ampCab'), 2)}, front end +${fmt(ms(kind, 'front') - ms(kind, 'ampCab'), 2)}, ` +
+    `effects off + master + tape +${fmt(ms(kind, 'allOff') - ms(kind, 'front'), 2)}`;
+  console.log('render time per second of audio (ms, from the medians)');
+  console.log(`  ours: ${parts('ours')}`);
+  console.log(`  bare: ${parts('bare')}`);
 
   const l = await page.evaluate(() => window.tonebayBench.latency());
   console.log('latency of an impulse (frames at 48 kHz; amp at gain 0 so the path is linear)');

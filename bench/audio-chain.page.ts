@@ -8,8 +8,7 @@ import {
   fuzzParams, makeFuzzCurve, makeReverbResponse, OCTAVE_HZ, octaveParams, PHASER_FREQUENCIES, PHASER_Q, PHASER_WET,
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
-import { createGuitarChain } from '@/audio/guitarChain';
-import { createStubFx } from '@/audio/stubFx';
+import { createFrontEnd } from '@/audio/inputEngine';
 import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
@@ -75,11 +74,7 @@ async function renderSeconds(seconds: number, build: (ctx: OfflineAudioContext) 
 
 /** Our front end as the engine builds it: brand EQ → the four switches (all off) → input gain. */
 function ourFront(ctx: BaseAudioContext): { input: AudioNode; output: AudioNode } {
-  const guitar = createGuitarChain(ctx);
-  const stub = createStubFx(ctx);
-  const inputGain = new GainNode(ctx);
-  guitar.output.connect(stub.input);
-  stub.output.connect(inputGain);
+  const { guitar, inputGain } = createFrontEnd(ctx);
   return { input: guitar.input, output: inputGain };
 }
 
@@ -99,9 +94,9 @@ async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Ef
   }
   if (o.tape) {
     const master = new GainNode(ctx, { gain: 0.8 });
-    const t = createTapeStage(ctx);
+    const t = createTapeStage(ctx, master);
     t.setEnabled(true);
-    tail.connect(master).connect(t.input);
+    tail.connect(master);
     tail = t.output;
   }
   return { input: head ? head.input : amp.input, output: tail };

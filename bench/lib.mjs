@@ -4,6 +4,7 @@ import path from 'node:path';
 import { rolldown } from 'rolldown';
 import { chromium } from 'playwright-core';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+import { shippedPublicFiles } from '../scripts/build-lib.mjs';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -19,6 +20,8 @@ export async function bundlePage(file, { name, plugins } = {}) {
     input: path.join(ROOT, 'bench', file),
     resolve: { alias: { '@': path.join(ROOT, 'src') } },
     plugins,
+    // The list of shipped files, written in as the app's build writes it.
+    transform: { define: { 'process.env.TONEBAY_SHIPPED_FILES': JSON.stringify(JSON.stringify(shippedPublicFiles())) } },
     logLevel: 'silent',
   });
   const { output } = await build.generate({ format: 'iife', name });

@@ -2,7 +2,7 @@
 // beside the amplifier. The engine builds it as input gain → DI mix; the rail
 // splices a low cut and a short delay in front of the DI mix, so the blended
 // dry signal can be kept clear of the amplifier's low end and lined up with it.
-import { glideParam } from './glide';
+import { glideParam } from './safeParam';
 
 /** DI mix gain at LEVEL 1. */
 export const DI_LEVEL_MAX_GAIN = 0.8;

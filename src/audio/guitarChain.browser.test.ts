@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createGuitarChain } from './guitarChain';
 import { SR, constant, renderWithSteps } from './testkit/offline';
+import { BRAND_EQ } from './guitarChain';
 
 type Snapshot = number[];
 
@@ -70,4 +71,43 @@ describe('GuitarChain', () => {
     expect(20 * Math.log10(amp / 0.25)).toBeGreaterThan(1.6);
     expect(20 * Math.log10(amp / 0.25)).toBeLessThan(2.4);
   });
+
+  it('at a flat profile passes the signal to the bit round its idle filters, and glides over to them and back without a jump', async () => {
+    const ctx = new OfflineAudioContext(3, SR, SR);
+    const chain = createGuitarChain(ctx);
+    const osc = new OscillatorNode(ctx, { frequency: 440 });
+    const level = new GainNode(ctx, { gain: 0.25 });
+    osc.connect(level).connect(chain.input);
+    osc.start();
+    // The same three filters on their own, at Gibson's profile from the start.
+    const g = BRAND_EQ.Gibson;
+    let bare: AudioNode = level;
+    for (const f of [
+      new BiquadFilterNode(ctx, { type: 'lowshelf', frequency: g.low.frequency, gain: g.low.gain }),
+      new BiquadFilterNode(ctx, { type: 'peaking', frequency: g.mid.frequency, Q: g.mid.q, gain: g.mid.gain }),
+      new BiquadFilterNode(ctx, { type: 'highshelf', frequency: g.high.frequency, gain: g.high.gain }),
+    ]) bare = bare.connect(f);
+    const merge = new ChannelMergerNode(ctx, { numberOfInputs: 3 });
+    level.connect(merge, 0, 0);
+    chain.output.connect(merge, 0, 1);
+    bare.connect(merge, 0, 2);
+    merge.connect(ctx.destination);
+    const heads: number[] = [];
+    const rendered = await renderWithSteps(ctx, [
+      [0.2, () => (heads.push(chain.paths.head.gain.value), chain.setBrand('Gibson'))],
+      [0.8, () => (heads.push(chain.paths.head.gain.value), chain.setEnabled(false))],
+    ]);
+    const [input, out, reference] = [0, 1, 2].map((c) => rendered.getChannelData(c));
+    const first = Math.floor((0.2 * SR) / 128) * 128;
+    expect(heads[0]).toBe(0);
+    expect(heads[1]).toBeCloseTo(1, 4);
+    expect(out.subarray(0, first)).toEqual(input.subarray(0, first));
+    // Over on the filters, it is the three filters alone.
+    for (let i = 0.6 * SR; i < 0.8 * SR; i++) expect(out[i], `frame ${i}`).toBeCloseTo(reference[i], 5);
+    let worst = 0;
+    for (let i = 1; i < out.length; i++) worst = Math.max(worst, Math.abs(out[i] - out[i - 1]));
+    // A 440 Hz sine of peak p moves at most 2π·440/48000·p between samples; a profile's few dB stay well within 1.5 times that.
+    expect(worst).toBeLessThan(1.5 * ((2 * Math.PI * 440) / SR) * 0.25);
+  });
 });
+

@@ -1,5 +1,5 @@
 // Brand EQ: a gentle three-band correction for the make of the room's guitar.
-import { glideParam, setParam } from './glide';
+import { glideParam, setParam } from './safeParam';
 
 export interface EqProfile {
   low: { frequency: number; gain: number };
@@ -47,6 +47,11 @@ export function brandProfile(brand: string | null, enabled: boolean): EqProfile 
   return Object.prototype.hasOwnProperty.call(BRAND_EQ, brand) ? BRAND_EQ[brand] : NEUTRAL_EQ;
 }
 
+/** All three bands at 0 dB: the filters would pass the signal unchanged. */
+export function isFlat(p: EqProfile): boolean {
+  return p.low.gain === 0 && p.mid.gain === 0 && p.high.gain === 0;
+}
+
 export interface GuitarChainState {
   enabled: boolean;
   brand: string | null;
@@ -57,6 +62,8 @@ export interface GuitarChain {
   output: GainNode;
   /** The three filters, for meters and tests; only the chain moves them. */
   bands: { low: BiquadFilterNode; mid: BiquadFilterNode; high: BiquadFilterNode };
+  /** The way round the filters (1 at a flat profile) and the way in to them (1 otherwise). */
+  paths: { dry: GainNode; head: GainNode };
   setBrand(brand: string | null | undefined): void;
   setEnabled(flag: boolean): void;
   getState(): GuitarChainState;
@@ -64,6 +71,12 @@ export interface GuitarChain {
 
 export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
   const input = ctx.createGain();
+  // A shelf or peak at 0 dB passes its input unchanged yet costs the render
+  // as much as any filter, so at the neutral profile the signal takes the dry
+  // gain round the filters, and their head shuts so they hear silence and
+  // idle. Away from neutral the two glide over with the settings: dry 0, head 1.
+  const dry = ctx.createGain();
+  const head = ctx.createGain();
   const low = ctx.createBiquadFilter();
   const mid = ctx.createBiquadFilter();
   const high = ctx.createBiquadFilter();
@@ -72,6 +85,8 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
   mid.type = 'peaking';
   high.type = 'highshelf';
   setParam(input.gain, 1);
+  setParam(dry.gain, 1);
+  setParam(head.gain, 0);
   setParam(output.gain, 1);
   setParam(low.frequency, NEUTRAL_EQ.low.frequency);
   setParam(low.gain, NEUTRAL_EQ.low.gain);
@@ -80,7 +95,8 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
   setParam(mid.gain, NEUTRAL_EQ.mid.gain);
   setParam(high.frequency, NEUTRAL_EQ.high.frequency);
   setParam(high.gain, NEUTRAL_EQ.high.gain);
-  input.connect(low).connect(mid).connect(high).connect(output);
+  input.connect(dry).connect(output);
+  input.connect(head).connect(low).connect(mid).connect(high).connect(output);
 
   let enabled = true;
   let brand: string | null = null;
@@ -94,12 +110,16 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
     glideParam(mid.gain, p.mid.gain, ctx, BRAND_EQ_GLIDE);
     glideParam(high.frequency, p.high.frequency, ctx, BRAND_EQ_GLIDE);
     glideParam(high.gain, p.high.gain, ctx, BRAND_EQ_GLIDE);
+    const filtered = !isFlat(p);
+    glideParam(dry.gain, filtered ? 0 : 1, ctx, BRAND_EQ_GLIDE);
+    glideParam(head.gain, filtered ? 1 : 0, ctx, BRAND_EQ_GLIDE);
   }
 
   return {
     input,
     output,
     bands: { low, mid, high },
+    paths: { dry, head },
     setBrand(next) {
       brand = typeof next === 'string' ? next : null;
       apply();

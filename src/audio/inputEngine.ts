@@ -4,7 +4,7 @@
 import { createGuitarChain, type GuitarChain } from './guitarChain';
 import { createStubFx, type StubFx } from './stubFx';
 import { createTapeStage, type TapeStage } from './tape';
-import { setParam } from './glide';
+import { setParam } from './safeParam';
 import './globals';
 
 export const ENGINE_SAMPLE_RATE = 48000;
@@ -101,6 +101,19 @@ export function closeActiveEngine(): void {
  * it the active one. A capture failure is thrown unchanged; the context made
  * for that attempt is closed and no global is touched.
  */
+/**
+ * Brand EQ → the four switches → input gain, wired. The brand EQ's output is
+ * the switches' input and the input gain their output: one node at each
+ * joint instead of two unity gains in a row.
+ */
+export function createFrontEnd(ctx: BaseAudioContext): { guitar: GuitarChain; stubFx: StubFx; inputGain: GainNode } {
+  const guitar = createGuitarChain(ctx);
+  const inputGain = ctx.createGain();
+  setParam(inputGain.gain, 1);
+  const stubFx = createStubFx(ctx, { input: guitar.output, output: inputGain });
+  return { guitar, stubFx, inputGain };
+}
+
 export async function createInputEngine(
   deviceId: string | null | undefined,
   platform: EnginePlatform = browserPlatform,
@@ -120,10 +133,7 @@ export async function createInputEngine(
   let engine: InputEngine;
   try {
     const source = ctx.createMediaStreamSource(stream);
-    const guitar = createGuitarChain(ctx);
-    const stubFx = createStubFx(ctx);
-    const inputGain = ctx.createGain();
-    setParam(inputGain.gain, 1);
+    const { guitar, stubFx, inputGain } = createFrontEnd(ctx);
     const analyser = ctx.createAnalyser();
     analyser.fftSize = ANALYSER_FFT_SIZE;
     analyser.smoothingTimeConstant = 0;
@@ -131,15 +141,13 @@ export async function createInputEngine(
     setParam(diMix.gain, 0);
     const masterGain = ctx.createGain();
     setParam(masterGain.gain, MASTER_GAIN_AT_BUILD);
-    const tape = createTapeStage(ctx);
+    // The master gain is the tape stage's input.
+    const tape = createTapeStage(ctx, masterGain);
 
     source.connect(guitar.input);
-    guitar.output.connect(stubFx.input);
-    stubFx.output.connect(inputGain);
     inputGain.connect(analyser);
     inputGain.connect(diMix);
     diMix.connect(masterGain);
-    masterGain.connect(tape.input);
     tape.output.connect(ctx.destination);
 
     engine = { ctx, source, guitar, stubFx, inputGain, analyser, diMix, masterGain, tape, stream };

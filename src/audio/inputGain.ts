@@ -1,6 +1,6 @@
 // The input stage's level: input kind, pad, trim and phantom power multiply
 // into one gain that the live engine's input gain glides to.
-import { glideParam } from './glide';
+import { glideParam } from './safeParam';
 import type { InputEngine } from './inputEngine';
 
 export type InputTypeId = 'hi-z' | 'line' | 'xlr' | 'usb';

@@ -3,7 +3,7 @@
 // timing never depends on when the timer runs. One metronome serves the whole
 // window as the global `__metronome`.
 import { getSharedAudio } from './inputEngine';
-import { isFiniteNumber } from './glide';
+import { isFiniteNumber } from './safeParam';
 import { windowGlobals, type Metronome } from './globals';
 
 export type { Metronome };

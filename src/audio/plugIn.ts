@@ -16,7 +16,7 @@ import {
   type EnginePlatform,
   type InputEngine,
 } from './inputEngine';
-import { isFiniteNumber } from './glide';
+import { isFiniteNumber } from './safeParam';
 import './globals';
 
 export type Store = StoreApi<StudioStore>;

@@ -1,12 +1,27 @@
-// Guards for writing settings into audio parameters. A non-finite value
-// throws in a parameter's setter, and NaN inside a running graph silences
-// everything downstream, so such values are dropped here.
+// Parameter moves shared by the engine's stages. A value that is not a finite
+// number is dropped here: it would throw in a parameter's setter, and NaN
+// inside a running graph silences everything downstream.
 
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** Sets `param` at once when `value` is finite; otherwise leaves it as it was. */
+/** Move exponentially toward `target` with time constant `tau` seconds, from the context's current time. */
+export function glideParam(param: AudioParam, target: number, ctx: BaseAudioContext, tau: number): void {
+  if (!isFiniteNumber(target) || !isFiniteNumber(tau) || tau <= 0) return;
+  try {
+    param.setTargetAtTime(target, ctx.currentTime, tau);
+  } catch {
+    // A closed context's params still accept events; anything else is not worth failing over.
+  }
+}
+
+/** Sets `param` at once (from the next processing block) when `value` is finite; otherwise leaves it as it was. */
 export function setParam(param: AudioParam, value: number): void {
-  if (isFiniteNumber(value)) param.value = value;
+  if (!isFiniteNumber(value)) return;
+  try {
+    param.value = value;
+  } catch {
+    // Out-of-range values are clamped by the platform; nothing else throws here.
+  }
 }

@@ -1,9 +1,9 @@
 // The four pre-amplifier switches: gate, volume boost, wah and EQ. Each block
 // is always wired; a switch only moves gains, so it never clicks or reconnects.
-// The gate, wah and EQ each sit on a wet path whose head shuts while the
+// The gate, wah and EQ each sit on a wet path shut at its head while the
 // block is off, so their nodes hear silence and the engine idles them.
-import { createWetPath } from './effects/stage';
-import { glideParam, setParam } from './glide';
+import { createMonoGain } from './effects/stage';
+import { glideParam, setParam } from './safeParam';
 
 export const SWITCH_GLIDE = 0.04;
 
@@ -18,25 +18,32 @@ export interface StubFx {
 
 export interface StubFxNodes {
   gateDry: GainNode;
-  /** The gate's wet path: head → compressor → wet. */
-  gateHead: GainNode;
+  /** The gate's wet level, ahead of the compressor: off, the compressor hears silence. */
   gateWet: GainNode;
   gate: DynamicsCompressorNode;
+  /** Also the gate block's sum, which takes the compressor's two channels back to one. */
   volume: GainNode;
   wahDry: GainNode;
-  wahHead: GainNode;
+  /** The wah's wet level, ahead of the band-pass. */
   wahWet: GainNode;
   wah: BiquadFilterNode;
-  /** Off, the EQ's three filters are passed by: eqDry 1, eqHead and eqWet 0. */
+  /** Off, the EQ's three filters are passed by: eqDry 1, eqWet (ahead of them) 0. */
   eqDry: GainNode;
-  eqHead: GainNode;
   eqWet: GainNode;
   low: BiquadFilterNode;
   peak: BiquadFilterNode;
   high: BiquadFilterNode;
 }
 
-export function createStubFx(ctx: BaseAudioContext): StubFx & { nodes: StubFxNodes } {
+/**
+ * `input` and `output` may be given: the node ahead (the brand EQ's output)
+ * and the node after (the engine's input gain) then serve as the first and
+ * last sums, so no unity gain stands between them.
+ */
+export function createStubFx(
+  ctx: BaseAudioContext,
+  ends: { input?: GainNode; output?: GainNode } = {},
+): StubFx & { nodes: StubFxNodes } {
   const gain = (v: number) => {
     const g = ctx.createGain();
     setParam(g.gain, v);
@@ -51,73 +58,63 @@ export function createStubFx(ctx: BaseAudioContext): StubFx & { nodes: StubFxNod
     return f;
   };
 
-  const input = gain(1);
+  const input = ends.input ?? gain(1);
+  // Each block's wet level stands ahead of its nodes, so while it is 0 they
+  // hear silence and idle; on, it is 1, where before or after makes no difference.
   const gateDry = gain(1);
-  // The compressor leaves with two channels; the gate's wet end takes them back to one.
-  const gatePath = createWetPath(ctx, { mono: true });
+  const gateWet = gain(0);
   const gate = ctx.createDynamicsCompressor();
   setParam(gate.threshold, -50);
   setParam(gate.knee, 0);
   setParam(gate.ratio, 12);
   setParam(gate.attack, 0.001);
   setParam(gate.release, 0.05);
-  const volume = gain(1);
+  // The compressor leaves with two channels; the volume gain sums them back to one.
+  const volume = createMonoGain(ctx, 1);
   const wahDry = gain(1);
-  const wahPath = createWetPath(ctx);
+  const wahWet = gain(0);
   const wah = filter('bandpass', 1100, 4.5);
-  const sum = gain(1);
   const eqDry = gain(1);
-  const eqPath = createWetPath(ctx);
+  const eqWet = gain(0);
   const low = filter('lowshelf', 120);
   const peak = filter('peaking', 1500, 0.9);
   const high = filter('highshelf', 5000);
-  const output = gain(1);
+  const output = ends.output ?? gain(1);
 
   input.connect(gateDry).connect(volume);
-  input.connect(gatePath.head).connect(gate).connect(gatePath.wet).connect(volume);
-  volume.connect(wahDry).connect(sum);
-  volume.connect(wahPath.head).connect(wah).connect(wahPath.wet).connect(sum);
+  input.connect(gateWet).connect(gate).connect(volume);
+  volume.connect(wahDry);
+  volume.connect(wahWet).connect(wah);
+  // The wah's two paths sum straight into each of the EQ's: no summing gain between.
+  for (const wahOut of [wahDry, wah]) {
+    wahOut.connect(eqDry);
+    wahOut.connect(eqWet);
+  }
   // At 0 dB the three filters pass their input unchanged, so off the EQ
   // block is its dry path alone, and on it fades over to the filters.
-  sum.connect(eqDry).connect(output);
-  sum.connect(eqPath.head).connect(low).connect(peak).connect(high).connect(eqPath.wet).connect(output);
+  eqDry.connect(output);
+  eqWet.connect(low).connect(peak).connect(high).connect(output);
 
   const to = (param: AudioParam, v: number) => glideParam(param, v, ctx, SWITCH_GLIDE);
 
   return {
     input,
     output,
-    nodes: {
-      gateDry,
-      gateHead: gatePath.head,
-      gateWet: gatePath.wet,
-      gate,
-      volume,
-      wahDry,
-      wahHead: wahPath.head,
-      wahWet: wahPath.wet,
-      wah,
-      eqDry,
-      eqHead: eqPath.head,
-      eqWet: eqPath.wet,
-      low,
-      peak,
-      high,
-    },
+    nodes: { gateDry, gateWet, gate, volume, wahDry, wahWet, wah, eqDry, eqWet, low, peak, high },
     setGate(on) {
       to(gateDry.gain, on ? 0 : 1);
-      gatePath.set(on, 1, { glide: SWITCH_GLIDE });
+      to(gateWet.gain, on ? 1 : 0);
     },
     setVol(on) {
       to(volume.gain, on ? 1.7 : 1);
     },
     setWah(on) {
-      wahPath.set(on, 1, { glide: SWITCH_GLIDE });
+      to(wahWet.gain, on ? 1 : 0);
       to(wahDry.gain, on ? 0.2 : 1);
     },
     setEq(on) {
       to(eqDry.gain, on ? 0 : 1);
-      eqPath.set(on, 1, { glide: SWITCH_GLIDE });
+      to(eqWet.gain, on ? 1 : 0);
       to(low.gain, on ? 3 : 0);
       to(peak.gain, on ? -1.5 : 0);
       to(high.gain, on ? 2.5 : 0);

@@ -1,5 +1,5 @@
 // Master tape stage: a soft, slightly lopsided saturation after the master gain.
-import { setParam } from './glide';
+import { setParam } from './safeParam';
 
 export const CURVE_POINTS = 1024;
 export const TAPE_DRIVE = 0.6;
@@ -32,11 +32,14 @@ export interface TapeStage {
   isEnabled(): boolean;
 }
 
-export function createTapeStage(ctx: BaseAudioContext): TapeStage & { shaper: WaveShaperNode } {
-  const input = ctx.createGain();
+/** `input` may be the gain ahead (the master gain), which then feeds the shaper itself. */
+export function createTapeStage(ctx: BaseAudioContext, input?: GainNode): TapeStage & { shaper: WaveShaperNode } {
+  if (!input) {
+    input = ctx.createGain();
+    setParam(input.gain, 1);
+  }
   const shaper = ctx.createWaveShaper();
   const output = ctx.createGain();
-  setParam(input.gain, 1);
   setParam(output.gain, 1);
   shaper.oversample = '2x';
   shaper.curve = makeIdentityCurve();

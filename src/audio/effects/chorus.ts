@@ -1,7 +1,7 @@
 // Chorus, wet path only: K = Wk · chorusDelay(G). The chain adds it beside
 // the dry signal.
 import { setParam } from '../safeParam';
-import { createWetPath, makeStage, type Stage } from './stage';
+import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
 export interface ChorusSettings {
   enabled: boolean;
@@ -26,12 +26,11 @@ export function chorusParams(s: ChorusSettings) {
 export function createChorus(ctx: BaseAudioContext, initial: ChorusSettings): Stage<ChorusSettings> {
   const path = createWetPath(ctx);
   const line = new DelayNode(ctx, { maxDelayTime: CHORUS_MAX_DELAY, delayTime: CHORUS_BASE_DELAY });
-  const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
+  const lfo = createLfo(ctx, (osc) => osc.connect(sweep));
 
   path.head.connect(line).connect(path.wet);
-  lfo.connect(sweep).connect(line.delayTime);
-  lfo.start();
+  sweep.connect(line.delayTime);
 
   return makeStage(
     initial,
@@ -39,7 +38,7 @@ export function createChorus(ctx: BaseAudioContext, initial: ChorusSettings): St
     (s) => {
       const p = chorusParams(s);
       line.delayTime.value = CHORUS_BASE_DELAY;
-      setParam(lfo.frequency, p.rate);
+      lfo.set(s.enabled, p.rate);
       setParam(sweep.gain, p.depthSeconds);
       path.set(s.enabled, p.wet);
     },

@@ -1,4 +1,4 @@
-// Compressor: B = A + Wc · Mc · compressor(A).
+// Compressor, wet path only: Wc · Mc · compressor(A); the chain adds it to A.
 import { setParam } from '../safeParam';
 import { clamp, createWetPath, makeStage, type Stage } from './stage';
 
@@ -26,16 +26,15 @@ export function compressorParams(s: CompressorSettings) {
   };
 }
 
-export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings, input = new GainNode(ctx)): Stage<CompressorSettings> {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal. */
+export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings): Stage<CompressorSettings> {
   // The compressor leaves with two channels; its wet end takes them back to one.
   const path = createWetPath(ctx, { mono: true });
   const comp = new DynamicsCompressorNode(ctx);
-  input.connect(output);
   // The wet end carries the make-up gain too: Wc · Mc.
-  input.connect(path.head).connect(comp).connect(path.wet).connect(output);
+  path.head.connect(comp).connect(path.wet);
 
-  return makeStage(initial, { input, output }, (s) => {
+  return makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     const p = compressorParams(s);
     setParam(comp.threshold, p.threshold);
     setParam(comp.knee, p.knee);

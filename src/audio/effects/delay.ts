@@ -1,4 +1,4 @@
-// Echo: G = F + Wd · H, H = delay(F + Fd · H).
+// Echo, wet path only: Wd · H, H = delay(F + Fd · H); the chain adds it to F.
 import { setParam } from '../safeParam';
 import { clamp, createWetPath, makeStage, type Stage } from './stage';
 
@@ -28,8 +28,7 @@ export function delayParams(s: DelaySettings) {
  * line is one block shorter, since the loop adds that block itself:
  * H = delay(F) + Fd · delay′(H), delay′ a block short of delay.
  */
-export function createDelay(ctx: BaseAudioContext, initial: DelaySettings, input = new GainNode(ctx)): Stage<DelaySettings> {
-  const output = new GainNode(ctx);
+export function createDelay(ctx: BaseAudioContext, initial: DelaySettings): Stage<DelaySettings> {
   const path = createWetPath(ctx);
   const first = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
   const echoes = new GainNode(ctx);
@@ -37,11 +36,10 @@ export function createDelay(ctx: BaseAudioContext, initial: DelaySettings, input
   const loop = new DelayNode(ctx, { maxDelayTime: DELAY_MAX_SECONDS });
   const block = RENDER_QUANTUM_FRAMES / ctx.sampleRate;
 
-  input.connect(output);
-  input.connect(path.head).connect(first).connect(echoes).connect(path.wet).connect(output);
+  path.head.connect(first).connect(echoes).connect(path.wet);
   echoes.connect(feedback).connect(loop).connect(echoes);
 
-  return makeStage(initial, { input, output }, (s) => {
+  return makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     const p = delayParams(s);
     setParam(first.delayTime, p.seconds);
     // Shorter than a block the loop cannot go; such a delay repeats a block apart.

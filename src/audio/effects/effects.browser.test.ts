@@ -328,9 +328,9 @@ describe('setters', () => {
       chain.dispose();
     }).not.toThrow();
 
-    // With its constant source stopped the tremolo stage stands at its own 1.
-    const [out] = await fx(0.1, {}, (c) => constant(c, 1), (c) => c.dispose());
-    expect(out[out.length - 1]).toBe(1);
+    // With its oscillator stopped the tremolo stands at its resting 2.
+    const [out] = await fx(0.1, { tremolo: { enabled: true, rate: 0.4, depth: 1 } }, (c) => constant(c, 1), (c) => c.dispose());
+    expect(out.every((v) => v === 2)).toBe(true);
   });
 });
 
@@ -435,5 +435,89 @@ describe('stages that are off', OFFLINE_RETRY, () => {
     expect(out.every((v) => v === 0)).toBe(true);
     fuzz.set({ enabled: false });
     expect(fuzz.shaper.curve).toBeNull();
+  });
+});
+
+describe('oscillators of stages that are off', OFFLINE_RETRY, () => {
+  /** On a block boundary, where the offline render stops for the switch. */
+  const SWITCH_ON = (75 * 128) / SR;
+
+  const started = () => {
+    const osc = vi.spyOn(OscillatorNode.prototype, 'start');
+    const constantSource = vi.spyOn(ConstantSourceNode.prototype, 'start');
+    const stopped = vi.spyOn(OscillatorNode.prototype, 'stop');
+    return { count: () => osc.mock.calls.length + constantSource.mock.calls.length, stopped: () => stopped.mock.calls.length };
+  };
+
+  it('run only while their stage is on', async () => {
+    const ctx = new OfflineAudioContext(1, SR, SR);
+    const spy = started();
+    const chain = createFxChain(ctx, {});
+    expect(spy.count()).toBe(0);
+    chain.setPhaser({ enabled: true });
+    chain.setTremolo({ enabled: true });
+    expect(spy.count()).toBe(2);
+    chain.setPhaser({ enabled: true, rate: 0.9 }); // a new rate moves the running one
+    expect(spy.count()).toBe(2);
+    chain.setPhaser({ enabled: false });
+    chain.setTremolo({ enabled: false });
+    expect(spy.stopped()).toBe(2);
+    const all = createFxChain(ctx, allOn);
+    expect(spy.count()).toBe(2 + 5);
+    all.dispose();
+    expect(spy.stopped()).toBe(2 + 5);
+  });
+
+  // Off at 0.1 s, on again at 0.2 s: from then on the stage sounds as one
+  // left on all along, its oscillator at the phase it would have had.
+  it.each([
+    // The last column: when the stage sounds as the reference again, in s.
+    // The delay lines and loops refill first (the flanger's loop takes
+    // longest, about 0.2 s, to come within 1e-4); the tremolo and the
+    // octave hold nothing, so they are the reference from the switching block on.
+    ['phaser', { phaser: { enabled: true, rate: 0.5, depth: 1, feedback: 0.5 } }, (c: FxChain, on: boolean) => c.setPhaser({ enabled: on }), 0.4],
+    ['flanger', { flanger: { enabled: true, rate: 0.7, depth: 1, mix: 1 } }, (c: FxChain, on: boolean) => c.setFlanger({ enabled: on }), 0.4],
+    ['chorus', { chorus: { enabled: true, rate: 0.6, depth: 1, mix: 1 } }, (c: FxChain, on: boolean) => c.setChorus({ enabled: on }), 0.4],
+    ['tremolo', { tremolo: { enabled: true, rate: 0.3, depth: 1 } }, (c: FxChain, on: boolean) => c.setTremolo({ enabled: on }), SWITCH_ON],
+    ['octave', { octave: { enabled: true, mix: 1 } }, (c: FxChain, on: boolean) => c.setOctave({ enabled: on }), SWITCH_ON],
+  ] as const)('the %s, switched off and on again, modulates as if it had never stopped', async (_name, settings, switchTo, settled) => {
+    const source = (ctx: OfflineAudioContext) => sine(ctx, 330, 0.5);
+    const [reference] = await fx(0.5, settings, source);
+    const [switched] = await fx(0.5, settings, source, (chain, ctx) => {
+      void ctx.suspend(0.1).then(() => {
+        switchTo(chain, false);
+        void ctx.resume();
+      });
+      void ctx.suspend(SWITCH_ON).then(() => {
+        switchTo(chain, true);
+        void ctx.resume();
+      });
+    });
+    // Off, it is the dry signal alone.
+    const dry = await fx(0.5, {}, source);
+    for (let i = 0.15 * SR; i < SWITCH_ON * SR; i++) expect(switched[i], `frame ${i}`).toBeCloseTo(dry[0][i], 5);
+    // On again it is the reference; an oscillator restarted at phase 0 would be far off.
+    let worst = 0;
+    for (let i = settled * SR; i < 0.5 * SR; i++) worst = Math.max(worst, Math.abs(switched[i] - reference[i]));
+    expect(worst).toBeLessThan(2e-4);
+  });
+
+  it('a rate moved while off is the rate heard, at the phase of an oscillator that ran on', async () => {
+    const [out] = await fx(1, { tremolo: { enabled: false, rate: 0, depth: 1 } }, (ctx) => constant(ctx, 1), (chain, ctx) => {
+      void ctx.suspend(0.25).then(() => {
+        chain.setTremolo({ rate: 1 / 9 }); // 2 Hz from here on
+        void ctx.resume();
+      });
+      void ctx.suspend(0.5).then(() => {
+        chain.setTremolo({ enabled: true });
+        void ctx.resume();
+      });
+    });
+    // 1 Hz until the block the new rate lands in, 2 Hz from there.
+    const moved = Math.ceil((0.25 * SR) / 128) * 128 / SR;
+    for (const t of [0.6, 0.7, 0.8, 0.95]) {
+      const cycles = moved + 2 * (t - moved);
+      expect(out[Math.round(t * SR)], `t=${t}`).toBeCloseTo(2 + 0.5 * Math.sin(2 * Math.PI * cycles), 3);
+    }
   });
 });

@@ -1,6 +1,7 @@
-// Flanger: D = C + Wl · L, L = delay(C + 0.6 · L), the delay swept by a sine.
+// Flanger, wet path only: Wl · L, L = delay(C + 0.6 · L), the delay swept by
+// a sine; the chain adds it to C.
 import { setParam } from '../safeParam';
-import { createWetPath, makeStage, type Stage } from './stage';
+import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
 export interface FlangerSettings {
   enabled: boolean;
@@ -22,30 +23,28 @@ export function flangerParams(s: FlangerSettings) {
   };
 }
 
-export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings, input = new GainNode(ctx)): Stage<FlangerSettings> {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal. */
+export function createFlanger(ctx: BaseAudioContext, initial: FlangerSettings): Stage<FlangerSettings> {
   const line = new DelayNode(ctx, { maxDelayTime: FLANGER_MAX_DELAY, delayTime: FLANGER_BASE_DELAY });
   const feedback = new GainNode(ctx, { gain: FLANGER_FEEDBACK });
   // The head of the wet path also sums the loop's return: C + 0.6 · L.
   const path = createWetPath(ctx);
-  const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
+  const lfo = createLfo(ctx, (osc) => osc.connect(sweep));
 
-  input.connect(output);
-  input.connect(path.head).connect(line).connect(path.wet).connect(output);
+  path.head.connect(line).connect(path.wet);
   line.connect(feedback).connect(path.head);
-  lfo.connect(sweep).connect(line.delayTime);
-  lfo.start();
+  sweep.connect(line.delayTime);
 
   return makeStage(
     initial,
-    { input, output },
+    { input: path.head, output: path.wet },
     (s) => {
       const p = flangerParams(s);
       line.delayTime.value = FLANGER_BASE_DELAY;
       // Off, the loop lets go, so the line empties and idles.
       feedback.gain.value = s.enabled ? FLANGER_FEEDBACK : 0;
-      setParam(lfo.frequency, p.rate);
+      lfo.set(s.enabled, p.rate);
       setParam(sweep.gain, p.depthSeconds);
       path.set(s.enabled, p.wet);
     },

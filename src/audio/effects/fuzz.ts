@@ -1,4 +1,4 @@
-// Fuzz: A = X + Wf · lowpass(shaper(Gf · X)).
+// Fuzz, wet path only: Wf · lowpass(shaper(Gf · X)); the chain adds it to X.
 import { makeShaperCurve } from '../amp/curve';
 import { isFiniteNumber, setParam } from '../safeParam';
 import { createDcBlocker, createWetPath, makeStage, type Stage } from './stage';
@@ -38,8 +38,8 @@ export function fuzzParams(s: FuzzSettings) {
   };
 }
 
-export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings, input = new GainNode(ctx)): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal; `input` is the drive gain. */
+export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
   // The head of the wet path is the drive gain.
   const path = createWetPath(ctx);
   const shaper = new WaveShaperNode(ctx, { oversample: '4x' });
@@ -47,10 +47,9 @@ export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings, input =
   // The asymmetric curve leaves a standing offset; a pedal's output capacitor
   // takes it out, or the feedback stages after it would pile it up past full scale.
   const dcBlock = createDcBlocker(ctx);
-  input.connect(output);
-  input.connect(path.head).connect(shaper).connect(tone).connect(dcBlock).connect(path.wet).connect(output);
+  path.head.connect(shaper).connect(tone).connect(dcBlock).connect(path.wet);
 
-  const stage = makeStage(initial, { input, output }, (s) => {
+  const stage = makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     const p = fuzzParams(s);
     // Off, no curve: a shaper without one passes its (silent) input straight on.
     if (!s.enabled) shaper.curve = null;

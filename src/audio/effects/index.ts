@@ -1,7 +1,9 @@
 // The nine effect stages after the cabinet, always all in the signal path:
 // fuzz → compressor → phaser → flanger → tremolo → octave → delay, with the
 // reverb fed by the delay's dry input and the chorus by the delay's output;
-// output = delay output + reverb + chorus.
+// output = delay output + reverb + chorus. Each stage but the tremolo is its
+// wet path alone; the dry signal and the wet paths are summed where they
+// are heard, at each later head, at the tremolo and at the output.
 import type { Effects } from '@/model';
 import { DEFAULT_EFFECTS } from '@/model/records';
 import { createChorus, type ChorusSettings } from './chorus';
@@ -54,7 +56,7 @@ export interface FxChain {
   setTremolo(s: Partial<TremoloSettings>): void;
   setOctave(s: Partial<OctaveSettings>): void;
   setFuzz(s: Partial<FuzzSettings>): void;
-  /** Stops the six running sources. */
+  /** Stops the stages' oscillators (those of stages that are off are stopped already). */
   dispose(): void;
   /**
    * Resolves once the reverb responses asked for so far are in place: a new
@@ -110,26 +112,36 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
     const base = key === 'delay' || key === 'reverb' || key === 'chorus' ? STORE_STAGES[key] : FX_DEFAULTS[key];
     return mergeSettings<object>(base, settings?.[key]);
   };
-  // Each stage starts at the previous one's output node.
   const input = new GainNode(ctx);
-  const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings, input);
-  const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings, fuzz.output);
-  const phaser = createPhaser(ctx, initial('phaser') as PhaserSettings, compressor.output);
-  const flanger = createFlanger(ctx, initial('flanger') as FlangerSettings, phaser.output);
-  const tremolo = createTremolo(ctx, initial('tremolo') as TremoloSettings, flanger.output);
-  const octave = createOctave(ctx, initial('octave') as OctaveSettings, tremolo.output);
-  const delay = createDelay(ctx, initial('delay') as DelaySettings, octave.output);
+  const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings);
+  const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings);
+  const phaser = createPhaser(ctx, initial('phaser') as PhaserSettings);
+  const flanger = createFlanger(ctx, initial('flanger') as FlangerSettings);
+  const tremolo = createTremolo(ctx, initial('tremolo') as TremoloSettings);
+  const octave = createOctave(ctx, initial('octave') as OctaveSettings);
+  const delay = createDelay(ctx, initial('delay') as DelaySettings);
   const reverb = createReverb(ctx, initial('reverb') as ReverbSettings);
   const chorus = createChorus(ctx, initial('chorus') as ChorusSettings);
-
   const output = new GainNode(ctx);
-  // F: the octave's output feeds the echo and, on its own, the reverb.
-  octave.output.connect(reverb.input);
+
+  /** Each of `heard` into `node`: `node` hears their sum. */
+  const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((n) => n.connect(node));
+  // A, B, C, D: X plus the wet paths so far.
+  sum([input], fuzz.input);
+  sum([input, fuzz.output], compressor.input);
+  sum([input, fuzz.output, compressor.output], phaser.input);
+  sum([input, fuzz.output, compressor.output, phaser.output], flanger.input);
+  // E = T · D.
+  sum([input, fuzz.output, compressor.output, phaser.output, flanger.output], tremolo.input);
+  // F feeds the echo and, on its own, the reverb.
+  const f = [tremolo.output, octave.output];
+  sum([tremolo.output], octave.input);
+  sum(f, delay.input);
+  sum(f, reverb.input);
   // G: dry plus echoes feeds the chorus; the reverb's tail joins beside it.
-  delay.output.connect(chorus.input);
-  delay.output.connect(output);
-  reverb.output.connect(output);
-  chorus.output.connect(output);
+  const g = [...f, delay.output];
+  sum(g, chorus.input);
+  sum([...g, reverb.output, chorus.output], output);
 
   const stages = [fuzz, compressor, phaser, flanger, tremolo, octave, delay, reverb, chorus];
   return {

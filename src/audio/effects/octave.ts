@@ -1,6 +1,6 @@
-// "Octave": F = E + Wo · (1 + sin(2π·55·t)) · E, an amplitude modulation at
-// 55 Hz rather than a pitch shift.
-import { createWetPath, makeStage, type Stage } from './stage';
+// "Octave", wet path only: Wo · (1 + sin(2π·55·t)) · E, an amplitude
+// modulation at 55 Hz rather than a pitch shift; the chain adds it to E.
+import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
 export interface OctaveSettings {
   enabled: boolean;
@@ -13,22 +13,20 @@ export function octaveParams(s: OctaveSettings) {
   return { wet: s.enabled ? 0.4 * s.mix : 0 };
 }
 
-export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings, input = new GainNode(ctx)): Stage<OctaveSettings> {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal. */
+export function createOctave(ctx: BaseAudioContext, initial: OctaveSettings): Stage<OctaveSettings> {
+  // The head of the wet path is the modulating gain: its base 1 while on,
+  // plus the oscillator, swings 0..2.
   const path = createWetPath(ctx);
-  const ring = new GainNode(ctx, { gain: 1 });
-  const lfo = new OscillatorNode(ctx, { type: 'sine', frequency: OCTAVE_HZ });
+  const lfo = createLfo(ctx, (osc) => osc.connect(path.head.gain));
 
-  input.connect(output);
-  input.connect(path.head).connect(ring).connect(path.wet).connect(output);
-  lfo.connect(ring.gain);
-  lfo.start();
+  path.head.connect(path.wet);
 
   return makeStage(
     initial,
-    { input, output },
+    { input: path.head, output: path.wet },
     (s) => {
-      ring.gain.value = 1;
+      lfo.set(s.enabled, OCTAVE_HZ);
       path.set(s.enabled, octaveParams(s).wet);
     },
     [lfo],

@@ -1,6 +1,7 @@
-// Phaser: C = B + Wp · P, P = four all-passes fed by B + Fp · P.
+// Phaser, wet path only: Wp · P, P = four all-passes fed by B + Fp · P; the
+// chain adds it to B.
 import { setParam } from '../safeParam';
-import { createWetPath, makeStage, type Stage } from './stage';
+import { createLfo, createWetPath, makeStage, type Stage } from './stage';
 
 export interface PhaserSettings {
   enabled: boolean;
@@ -23,8 +24,8 @@ export function phaserParams(s: PhaserSettings) {
   };
 }
 
-export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, input = new GainNode(ctx)): Stage<PhaserSettings> {
-  const output = new GainNode(ctx);
+/** `output` carries only the wet signal. */
+export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings): Stage<PhaserSettings> {
   const filters = PHASER_FREQUENCIES.map(
     (frequency) => new BiquadFilterNode(ctx, { type: 'allpass', frequency, Q: PHASER_Q }),
   );
@@ -34,25 +35,21 @@ export function createPhaser(ctx: BaseAudioContext, initial: PhaserSettings, inp
   const feedback = new GainNode(ctx);
   // The head of the wet path also sums the loop's return: B + Fp · P.
   const path = createWetPath(ctx);
-  const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const sweep = new GainNode(ctx);
+  const lfo = createLfo(ctx, (osc) => osc.connect(sweep));
 
-  input.connect(output);
-  input.connect(path.head);
   let tail: AudioNode = path.head;
   for (const f of filters) tail = tail.connect(f);
-  tail.connect(path.wet).connect(output);
+  tail.connect(path.wet);
   tail.connect(loopDelay).connect(feedback).connect(path.head);
-  lfo.connect(sweep);
   for (const f of filters) sweep.connect(f.detune);
-  lfo.start();
 
   return makeStage(
     initial,
-    { input, output },
+    { input: path.head, output: path.wet },
     (s) => {
       const p = phaserParams(s);
-      setParam(lfo.frequency, p.rate);
+      lfo.set(s.enabled, p.rate);
       // Off, the sweep rests and the loop lets go, so the all-passes fall silent and idle.
       setParam(sweep.gain, s.enabled ? p.depthCents : 0);
       setParam(feedback.gain, s.enabled ? p.feedback : 0);

@@ -1,12 +1,13 @@
 // What every effect stage shares: its node pair, its settings record, the
 // guarded merge of partial settings into it, and the wiring of its wet path.
-import { glideParam } from '../glide';
-import { isFiniteNumber, setParam } from '../safeParam';
+import { glideParam, isFiniteNumber, setParam } from '../safeParam';
 
 /**
- * A stage's factory takes the node it starts at, so that a chain can build
- * each stage on the previous one's output rather than join two unity gains
- * at every step; by default it makes its own.
+ * A stage with a dry path carries only its wet path here, `input` being the
+ * wet path's head: the chain feeds each head the dry signal and the wet
+ * outputs before it, so no summing gain stands at every joint (each one
+ * costs the render as much as any node). The tremolo, which has no wet path,
+ * is the gain it is given.
  */
 export interface Stage<S> {
   input: GainNode;
@@ -45,7 +46,7 @@ export function makeStage<S extends object>(
   initial: S,
   nodes: { input: GainNode; output: GainNode },
   apply: (s: S) => void,
-  sources: AudioScheduledSourceNode[] = [],
+  sources: { stop(): void }[] = [],
 ): Stage<S> {
   let current = { ...initial };
   apply(current);
@@ -118,4 +119,79 @@ export const DC_BLOCK_HZ = 10;
 
 export function createDcBlocker(ctx: BaseAudioContext): BiquadFilterNode {
   return new BiquadFilterNode(ctx, { type: 'highpass', frequency: DC_BLOCK_HZ, Q: 0 });
+}
+
+/**
+ * A stage's sine oscillator, running only while the stage is on. A running
+ * source costs the render every block even when all it moves is a muted
+ * path, so off it is stopped, and on again a fresh one starts at the phase
+ * the first would have reached by then had it run on from build: the stage
+ * modulates as if its oscillator had never stopped.
+ */
+export interface Lfo {
+  /** Runs (on) or stops (off) the oscillator, at `frequency` Hz from the next block. */
+  set(on: boolean, frequency: number): void;
+  /** Stops it for good (the stage's `dispose`). */
+  stop(): void;
+}
+
+/** `connect` wires each oscillator the LFO starts to what it moves. */
+export function createLfo(ctx: BaseAudioContext, connect: (osc: OscillatorNode) => void): Lfo {
+  let osc: OscillatorNode | null = null;
+  let hz = 0;
+  // Cycles run at `since` on the audio clock: the phase counts from build.
+  let since = ctx.currentTime;
+  let cycles = 0;
+  let disposed = false;
+
+  const start = (at: number) => {
+    const phase = 2 * Math.PI * (cycles - Math.floor(cycles));
+    const options: OscillatorOptions =
+      phase === 0
+        ? { type: 'sine', frequency: hz }
+        : {
+            // sin(ωt + phase) = sin(phase)·cos(ωt) + cos(phase)·sin(ωt)
+            periodicWave: new PeriodicWave(ctx, {
+              real: [0, Math.sin(phase)],
+              imag: [0, Math.cos(phase)],
+              disableNormalization: true,
+            }),
+            frequency: hz,
+          };
+    osc = new OscillatorNode(ctx, options);
+    connect(osc);
+    osc.start(at);
+  };
+  const halt = () => {
+    if (!osc) return;
+    try {
+      osc.stop();
+    } catch {
+      // the context is gone
+    }
+    osc.disconnect();
+    osc = null;
+  };
+
+  return {
+    set(on, frequency) {
+      if (disposed) return;
+      const now = ctx.currentTime;
+      if (isFiniteNumber(frequency) && frequency !== hz) {
+        cycles += hz * (now - since);
+        since = now;
+        hz = frequency;
+        if (osc) setParam(osc.frequency, hz);
+      }
+      if (on && !osc) {
+        cycles += hz * (now - since);
+        since = now;
+        if (ctx.state !== 'closed') start(now);
+      } else if (!on) halt();
+    },
+    stop() {
+      disposed = true;
+      halt();
+    },
+  };
 }

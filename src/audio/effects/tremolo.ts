@@ -1,13 +1,17 @@
-// Tremolo: E = T · D with T = 1 (own base) + 1 (constant source) + 0.5·depth·sin.
+// Tremolo: E = T · D with T = 2 + 0.5·depth·sin, the 2 being the gain's own
+// base 1 and a constant 1 beside it, here held together as the base value.
 // Off, the stage therefore passes twice its input.
 import { setParam } from '../safeParam';
-import { makeStage, type Stage } from './stage';
+import { createLfo, makeStage, type Stage } from './stage';
 
 export interface TremoloSettings {
   enabled: boolean;
   rate: number;
   depth: number;
 }
+
+/** The tremolo gain's level with the oscillator at rest: base 1 plus a constant 1. */
+export const TREMOLO_BASE = 2;
 
 export function tremoloParams(s: TremoloSettings) {
   return {
@@ -16,28 +20,25 @@ export function tremoloParams(s: TremoloSettings) {
   };
 }
 
+/**
+ * The stage is the gain it is given: `input` and `output` are one node, so
+ * the stage after it builds straight on it.
+ */
 export function createTremolo(ctx: BaseAudioContext, initial: TremoloSettings, input = new GainNode(ctx)): Stage<TremoloSettings> {
-  const output = new GainNode(ctx);
-  const offset = new ConstantSourceNode(ctx, { offset: 1 });
-  const lfo = new OscillatorNode(ctx, { type: 'sine' });
   const swing = new GainNode(ctx);
-
-  input.connect(output);
-  offset.connect(input.gain);
-  lfo.connect(swing).connect(input.gain);
-  offset.start();
-  lfo.start();
+  const lfo = createLfo(ctx, (osc) => osc.connect(swing));
+  swing.connect(input.gain);
 
   return makeStage(
     initial,
-    { input, output },
+    { input, output: input },
     (s) => {
       const p = tremoloParams(s);
-      input.gain.value = 1;
-      output.gain.value = 1;
-      setParam(lfo.frequency, p.rate);
+      input.gain.value = TREMOLO_BASE;
+      // Off, the swing is 0: the oscillator would move nothing, so it stops.
+      lfo.set(s.enabled, p.rate);
       setParam(swing.gain, p.swing);
     },
-    [lfo, offset],
+    [lfo],
   );
 }

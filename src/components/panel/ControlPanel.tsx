@@ -3,7 +3,7 @@ import { Activity, useCallback, useEffect, useRef, useState, type CSSProperties,
 import { useStudioStore, type Studio } from '@/model';
 import { chooseModels, hearInRoom } from '@/model/heardRig';
 import { getActiveEngine } from '@/audio/inputEngine';
-import { glideParam } from '@/audio/glide';
+import { glideParam } from '@/audio/safeParam';
 import { setDiRail } from '@/audio/diRail';
 import { FloatingPanel } from './FloatingPanel';
 import { PanelTopBar } from './PanelTopBar';

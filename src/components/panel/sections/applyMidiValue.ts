@@ -3,7 +3,7 @@
 import { studioStore } from '@/model';
 import { midiRoute, type MidiTargetId } from '@/model/midi';
 import { getActiveEngine } from '@/audio/inputEngine';
-import { glideParam } from '@/audio/glide';
+import { glideParam } from '@/audio/safeParam';
 
 export const MIDI_LEVEL_GLIDE_S = 0.01;
 
