@@ -176,11 +176,13 @@ function watchConnections() {
   };
 }
 
+/** The master gain's level: the engine's master is the tape stage's input, fed by the dry/DI mix. */
 function masterLevel(page: Page) {
   return page.evaluate(() => {
     const edges = (window as unknown as { __e2eEdges: Map<AudioNode, Set<unknown>> }).__e2eEdges;
-    const into = [...edges].filter(([, to]) => to.has(window.__tape!.input)).map(([from]) => from);
-    return into.length === 1 ? (into[0] as GainNode).gain.value : NaN;
+    const master = window.__tape!.input;
+    const fed = [...edges].some(([, to]) => to.has(master));
+    return fed && master instanceof GainNode ? master.gain.value : NaN;
   });
 }
 
