@@ -65,6 +65,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 240_000,
           fileParallelism: true,
+          // Each file drives its own server and Chromium playing live audio: a
+          // few at a time keep the audio clock and the window's tasks honest.
+          maxWorkers: 6,
         },
       },
     ],

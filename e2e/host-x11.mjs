@@ -81,6 +81,8 @@ const pad = (n) => (4 - (n % 4)) % 4;
 export async function connectX11(display = process.env.DISPLAY) {
   const number = displayNumber(display);
   const socket = net.connect(path.join('/tmp/.X11-unix', `X${number}`));
+  // A display that takes the connection but never answers fails here, not at the hook's deadline.
+  const silent = setTimeout(() => socket.destroy(new Error(`display ${display} did not answer within 20 s`)), 20_000);
   await new Promise((resolve, reject) => {
     socket.once('connect', resolve);
     socket.once('error', reject);
@@ -111,8 +113,11 @@ export async function connectX11(display = process.env.DISPLAY) {
   authName.copy(setup, 12);
   authData.copy(setup, 12 + authName.length + pad(authName.length));
   socket.write(setup);
-  const head = await take(8);
-  const extra = await take(head.readUInt16LE(6) * 4);
+  const closed = new Promise((_, reject) => socket.once('close', () => reject(new Error(`display ${display} closed the connection`))));
+  closed.catch(() => {});
+  const head = await Promise.race([take(8), closed]);
+  const extra = await Promise.race([take(head.readUInt16LE(6) * 4), closed]);
+  clearTimeout(silent);
   if (head[0] !== 1) throw new Error(`X11 connection refused: ${extra.subarray(0, head[1]).toString()}`);
   const vendorLen = extra.readUInt16LE(16);
   const formats = extra[21];
