@@ -8,10 +8,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-/** Starts Xvfb on a display number it picks itself. */
+/**
+ * Starts Xvfb on a display number it picks itself. It never resets: an X
+ * server that resets when its last client leaves (between two tests' windows)
+ * drops or stalls whoever connects while it does.
+ */
 export function startXvfb({ width = 1600, height = 1000 } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-ac'], {
+    const child = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp', '-ac', '-noreset'], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

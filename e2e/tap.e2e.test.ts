@@ -2,19 +2,26 @@
 // back carry what was played, and the spectrum worked out in Node from one of
 // them is the analyser's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser';
 import { rms, spectrumDb, tapOutput } from './tap';
 
 let browser: Browser;
 let page: Page;
+// A blank page on loopback: a secure origin, as the app's own, so audio worklets are there.
+const blank = http.createServer((_req, res) => res.end('<!doctype html><title>tap</title>'));
 
 beforeAll(async () => {
+  await new Promise<void>((resolve) => blank.listen(0, '127.0.0.1', resolve));
   browser = await launchChromium({ extraArgs: ['--autoplay-policy=no-user-gesture-required'] });
   page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${(blank.address() as AddressInfo).port}/`);
 });
 afterAll(async () => {
   await browser?.close();
+  await new Promise((resolve) => blank.close(resolve));
 });
 
 describe('tapOutput', () => {
