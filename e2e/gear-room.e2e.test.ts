@@ -50,22 +50,31 @@ const slotNames = (page: Page) => page.locator('.tb-rig-slot .tb-rig-slot-name')
 
 /**
  * The engine's output after the tape stage: its RMS and the levels of the fake
- * guitar's overtones 2 to 8 against its fundamental, in dB, averaged over three
- * analyser windows (about one whole pluck cycle).
+ * guitar's overtones 2 to 8 against its fundamental, in dB. The guitar plucks
+ * once a second and its overtones die away faster than the fundamental, so a
+ * few windows would weigh each part of the pluck by where they happen to fall:
+ * windows are started evenly across exactly one pluck cycle instead, which
+ * weighs every moment of it alike, wherever the recording began.
  */
 async function listen(page: Page) {
-  const { windows, sampleRate, state } = await tapOutput(page, { windows: 3 });
+  const SIZE = 16384;
+  const STARTS = 12;
+  const { windows, sampleRate, state } = await tapOutput(page, { windows: 4, size: SIZE });
+  const all = windows.flat();
+  const cycle = sampleRate; // one pluck a second
+  if (all.length < cycle + SIZE) throw new Error(`${all.length} samples: too few for one pluck cycle and a window`);
   const power = new Float64Array(9);
-  for (const time of windows) {
-    const spec = spectrumDb(time);
-    const binHz = sampleRate / time.length;
+  const binHz = sampleRate / SIZE;
+  for (let j = 0; j < STARTS; j++) {
+    const from = Math.round((j * cycle) / STARTS);
+    const spec = spectrumDb(all.slice(from, from + SIZE));
     for (let k = 1; k <= 8; k++) {
       const c = Math.round((k * FAKE_GUITAR_HZ) / binHz);
       power[k] += Math.max(...Array.from(spec.slice(c - 3, c + 4), (db) => 10 ** (db / 10)));
     }
   }
   const overtones = [2, 3, 4, 5, 6, 7, 8].map((k) => 10 * Math.log10(power[k] / power[1]));
-  return { rms: rms(windows), overtones, state };
+  return { rms: rms([all.slice(0, cycle)]), overtones, state };
 }
 
 /** The largest change in dB of any overtone's level against the fundamental. */

@@ -186,10 +186,10 @@ function masterLevel(page: Page) {
   });
 }
 
-/** RMS of the engine's output after the tape stage over one whole pluck cycle of the fake guitar (1 s): three windows on end. */
+/** RMS of the engine's output after the tape stage over exactly one pluck cycle of the fake guitar (1 s). */
 async function listen(page: Page) {
-  const { windows, state } = await tapOutput(page, { windows: 3 });
-  return { rms: rms(windows), state };
+  const { windows, sampleRate, state } = await tapOutput(page, { windows: 3 });
+  return { rms: rms([windows.flat().slice(0, sampleRate)]), state };
 }
 
 describe('playing through the panel', () => {

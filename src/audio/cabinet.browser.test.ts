@@ -39,7 +39,7 @@ describe('loadCabNode', () => {
   it.each([
     ['not shipped', false, []],
     ['shipped but answering 404', true, ['/ir/vox-ad412.wav', '/ir/vox-ad412.wav']],
-  ])('draws new noise on every load of a file %s', async (_, shipped, requests) => {
+  ])('builds the same response again on every load of a file %s', async (_, shipped, requests) => {
     if (shipped) ship('/ir/vox-ad412.wav');
     const calls = serve({});
     const ctx = new OfflineAudioContext(1, 128, 48000);
@@ -47,7 +47,10 @@ describe('loadCabNode', () => {
     const b = await loadCabNode(ctx, 'vox-ad412');
     expect(a).not.toBe(b);
     expect(calls).toEqual(requests);
-    expect(a.buffer!.getChannelData(0)).not.toEqual(b.buffer!.getChannelData(0));
+    expect(b.buffer).not.toBe(a.buffer);
+    expect(b.buffer!.getChannelData(0)).toEqual(a.buffer!.getChannelData(0));
+    const other = await loadCabNode(ctx, 'fender-twin');
+    expect(other.buffer!.getChannelData(0).slice(0, 64)).not.toEqual(a.buffer!.getChannelData(0).slice(0, 64));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeSyntheticResponse, CAB_IR_PROFILES, cabIrPath } from '@/audio/cabinet';
+import { makeSyntheticResponse, CAB_IR_PROFILES, cabIrPath, cabinetNoise } from '@/audio/cabinet';
 
 // Rows as tabled for the cabinets: id, decay s, resonance, resonance Hz.
 const TABLE: [string, number, number, number][] = [
@@ -39,11 +39,26 @@ describe('synthetic cabinet response', () => {
     expect(loud[480] / loud[0]).toBeCloseTo(raw(480) / raw(0), 5);
   });
 
-  it('follows the sample rate and draws new noise each time', () => {
-    expect(makeSyntheticResponse(CAB_IR_PROFILES['fender-twin'], 44100).length).toBe(3528);
-    const a = makeSyntheticResponse(CAB_IR_PROFILES['fender-twin'], 48000);
-    const b = makeSyntheticResponse(CAB_IR_PROFILES['fender-twin'], 48000);
-    expect(a).not.toEqual(b);
+  it('follows the sample rate', () => {
+    expect(makeSyntheticResponse(CAB_IR_PROFILES['fender-twin'], 44100, cabinetNoise('fender-twin')).length).toBe(3528);
+  });
+
+  it('draws each cabinet its own noise, the same on every load, uniform in 0..1', () => {
+    const draw = (id: string) => Array.from({ length: 4096 }, cabinetNoise(id));
+    const ids = TABLE.map(([id]) => id);
+    for (const id of ids) {
+      const a = draw(id);
+      expect(draw(id)).toEqual(a);
+      expect(Math.min(...a)).toBeGreaterThanOrEqual(0);
+      expect(Math.max(...a)).toBeLessThan(1);
+      // Mean 1/2 and variance 1/12 within a few standard errors.
+      const mean = a.reduce((s, v) => s + v, 0) / a.length;
+      const variance = a.reduce((s, v) => s + (v - mean) ** 2, 0) / a.length;
+      expect(Math.abs(mean - 0.5)).toBeLessThan(0.02);
+      expect(Math.abs(variance - 1 / 12)).toBeLessThan(0.006);
+    }
+    const firsts = new Set(ids.map((id) => draw(id).slice(0, 8).join()));
+    expect(firsts.size).toBe(ids.length);
   });
 
   it('decays slowest for the open-back 1×12 and fastest for the Recto', () => {

@@ -35,13 +35,30 @@ export function cabIrPath(cabinetId: string): string {
 }
 
 /**
+ * The noise a cabinet's synthetic response is drawn from: the same sequence
+ * for the same id on every load. Fresh noise at each load moved the level at
+ * the guitar's overtones by 10 dB and more, so one cabinet sounded different
+ * at every PLUG IN. FNV-1a of the id seeds a mulberry32 generator.
+ */
+export function cabinetNoise(cabinetId: string): () => number {
+  let seed = 0x811c9dc5;
+  for (let i = 0; i < cabinetId.length; i++) seed = Math.imul(seed ^ cabinetId.charCodeAt(i), 0x01000193);
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let z = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    z = (z + Math.imul(z ^ (z >>> 7), 61 | z)) ^ z;
+    return ((z ^ (z >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
+/**
  * One channel of synthetic response: decaying noise plus a resonance that
  * decays twice as slowly, scaled so its largest magnitude is exactly 0.5.
  */
 export function makeSyntheticResponse(
   profile: CabIrProfile,
   sampleRate: number,
-  random: () => number = Math.random,
+  random: () => number,
 ): Float32Array<ArrayBuffer> {
   const length = Math.floor(SYNTHETIC_IR_SECONDS * sampleRate);
   const raw = new Float64Array(length);
@@ -78,7 +95,8 @@ async function fetchResponse(ctx: BaseAudioContext, path: string): Promise<Audio
 /**
  * A new convolver for `cabinetId`: the cached or fetched response when the
  * build ships one, else a fresh synthetic response (not cached, so the next
- * load of a shipped file asks the server again). Fails only for an id with no
+ * load of a shipped file asks the server again; it is rebuilt from the same
+ * noise, so it sounds the same). Fails only for an id with no
  * profile and no file.
  */
 export async function loadCabNode(ctx: BaseAudioContext, cabinetId: string): Promise<ConvolverNode> {
@@ -101,7 +119,7 @@ export async function loadCabNode(ctx: BaseAudioContext, cabinetId: string): Pro
       // A failing status or an unusable body: play the synthetic response.
     }
   }
-  const samples = makeSyntheticResponse(profileOf(cabinetId), ctx.sampleRate);
+  const samples = makeSyntheticResponse(profileOf(cabinetId), ctx.sampleRate, cabinetNoise(cabinetId));
   const buffer = new AudioBuffer({ numberOfChannels: 1, length: samples.length, sampleRate: ctx.sampleRate });
   buffer.copyToChannel(samples, 0);
   node.buffer = buffer;
