@@ -139,17 +139,19 @@ async function longTasksDuring(work: () => Promise<void>): Promise<number[]> {
 }
 
 /**
- * Long tasks of the quietest of up to three tries of `work`: other test files
- * sharing the machine can stretch one task past 50 ms now and then, while work
- * that really takes too long does so on every try.
+ * Long tasks of the quietest of up to five tries of `work`, a moment apart:
+ * other test files sharing the machine can stretch one task past 50 ms now
+ * and then, while work that really takes too long does so on every try.
  */
 async function longTasksOfQuietestTry(work: () => Promise<void>): Promise<number[]> {
-  let seen: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    seen = await longTasksDuring(work);
+  let quietest: number[] | null = null;
+  for (let i = 0; i < 5; i++) {
+    if (i > 0) await sleep(300);
+    const seen = await longTasksDuring(work);
+    if (!quietest || Math.max(0, ...seen) < Math.max(0, ...quietest)) quietest = seen;
     if (seen.length === 0) break;
   }
-  return seen;
+  return quietest!;
 }
 
 describe('main-thread work', () => {

@@ -217,21 +217,31 @@ describe('level displays', () => {
     e.analyser.getFloatTimeDomainData(x);
     const level = Math.min(1, 3 * Math.sqrt(x.reduce((a, v) => a + v * v, 0) / 512));
     expect(level).toBeGreaterThan(0.2);
-    const [l, r] = readouts();
-    expect(l).toBe(r!.replace('R', 'L'));
-    expect(Math.abs(Number(l!.slice(4)) - 20 * Math.log10(level))).toBeLessThan(0.06);
-    const led = view.host.querySelector('.tb-signal-led') as HTMLElement;
-    expect(led.className).toContain('tb-lit');
     // Glow 4 + 8 × level px, the LED's level being 6 × RMS of the first 256 samples.
     const ledLevel = Math.min(1, 6 * Math.sqrt(x.slice(0, 256).reduce((a, v) => a + v * v, 0) / 256));
-    const glow = Number(/0 0 ([\d.]+)px/.exec(led.style.boxShadow)![1]);
-    expect(Math.abs(glow - (4 + 8 * ledLevel))).toBeLessThan(0.01);
+    const led = view.host.querySelector('.tb-signal-led') as HTMLElement;
     const needle = view.host.querySelector('[data-testid="vu-needle-L"]') as HTMLElement;
-    const angle = Number(/rotate\((-?[\d.]+)deg\)/.exec(needle.style.transform)![1]);
-    expect(Math.abs(angle - (-50 + 100 * level))).toBeLessThan(0.01);
+    const drawn = () => ({
+      readouts: readouts(),
+      glow: Number(/0 0 ([\d.]+)px/.exec(led.style.boxShadow)?.[1]),
+      angle: Number(/rotate\((-?[\d.]+)deg\)/.exec(needle.style.transform)?.[1]),
+    });
+    const matches = (d: ReturnType<typeof drawn>) =>
+      Math.abs(Number(d.readouts[0]!.slice(4)) - 20 * Math.log10(level)) < 0.06 &&
+      Math.abs(d.glow - (4 + 8 * ledLevel)) < 0.01 &&
+      Math.abs(d.angle - (-50 + 100 * level)) < 0.01;
+    // Display frames come late on a loaded machine: the first one drawn from the held samples.
+    await untilRendered(() => matches(drawn()), 'displays drawn from the held samples').catch(() => undefined);
+    const d = drawn();
+    const [l, r] = d.readouts;
+    expect(l).toBe(r!.replace('R', 'L'));
+    expect(Math.abs(Number(l!.slice(4)) - 20 * Math.log10(level))).toBeLessThan(0.06);
+    expect(led.className).toContain('tb-lit');
+    expect(Math.abs(d.glow - (4 + 8 * ledLevel))).toBeLessThan(0.01);
+    expect(Math.abs(d.angle - (-50 + 100 * level))).toBeLessThan(0.01);
 
     closeActiveEngine();
-    await act(() => sleep(100));
+    await untilRendered(() => readouts()[0] === 'L · -∞', 'the readings after the engine closed');
     expect(readouts()).toEqual(['L · -∞', 'R · -∞']);
   });
 
