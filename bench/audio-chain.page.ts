@@ -285,7 +285,7 @@ function bestLag(x: Float32Array, y: Float32Array, maxLag: number): number {
 async function impulseLag(path: (ctx: OfflineAudioContext) => Promise<{ input: AudioNode; output: AudioNode; reference: AudioNode }>) {
   const run = async (withImpulse: boolean) => {
     const ctx = new OfflineAudioContext(2, SR / 2, SR);
-    // The same noise in both runs (cabinet and reverb), so only the impulse differs.
+    // The same reverb noise in both runs (a cabinet's is its own already), so only the impulse differs.
     const random = Math.random;
     let seed = 12345;
     Math.random = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);

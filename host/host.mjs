@@ -8,6 +8,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isAlive } from './pids.mjs';
 import { windowStartupScript } from './preload.mjs';
 
 export const HOST_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -247,15 +248,6 @@ export function processStart(pid) {
   }
 }
 
-function isAlive(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return err.code === 'EPERM';
-  }
-}
-
 function readLock(file) {
   try {
     const lock = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -277,12 +269,14 @@ function writeWhole(file, text, { exclusive }) {
   }
 }
 
+const holderOf = (lock) => ({ pid: lock.pid, port: Number.isInteger(lock.port) ? lock.port : null });
+
 const liveHolder = (lock) => lock && isAlive(lock.pid) && (lock.start == null || processStart(lock.pid) === lock.start);
 
 /** The Tonebay that runs on this application-data folder, { pid, port } (port null while it starts), or null. */
 export function runningInstance(appDataPath) {
   const lock = readLock(path.join(appDataPath, LOCK_FILE));
-  return liveHolder(lock) ? { pid: lock.pid, port: Number.isInteger(lock.port) ? lock.port : null } : null;
+  return liveHolder(lock) ? holderOf(lock) : null;
 }
 
 /**
@@ -311,7 +305,7 @@ export function takeInstanceLock(appDataPath, pid = process.pid) {
       if (err.code !== 'EEXIST') throw err;
     }
     const other = readLock(file);
-    if (liveHolder(other)) return { held: false, pid: other.pid, port: Number.isInteger(other.port) ? other.port : null };
+    if (liveHolder(other)) return { held: false, ...holderOf(other) };
     // Stale: its host is gone. Removed only if no other start has replaced it meanwhile.
     if (readLock(file)?.pid === other?.pid) fs.rmSync(file, { force: true });
   }

@@ -11,6 +11,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { findChromium, QUIET_FLAGS } from '../scripts/chromium-path.mjs';
+import { isAlive } from './pids.mjs';
 
 // The driver is large to load (about a third of a second), so it is loaded
 // once the server is started, beside it; required, because the module loader
@@ -95,22 +96,10 @@ export function profileHolder(profileDir) {
   const m = /^(.*)-(\d+)$/.exec(target);
   if (!m || m[1] !== os.hostname()) return null;
   const pid = Number(m[2]);
-  try {
-    process.kill(pid, 0);
-    return pid;
-  } catch (err) {
-    return err && err.code === 'EPERM' ? pid : null;
-  }
+  return isAlive(pid) ? pid : null;
 }
 
-const gone = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return false;
-  } catch (err) {
-    return err.code !== 'EPERM';
-  }
-};
+const gone = (pid) => !isAlive(pid);
 
 async function untilGone(pid, ms) {
   const deadline = Date.now() + ms;

@@ -12,13 +12,9 @@ const TABLE: [string, number, number, number][] = [
   ['mesa-rectocab-212', 0.011, 0.85, 140],
 ];
 
-function seeded(seed: number) {
-  return () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
-}
-
 describe('synthetic cabinet response', () => {
   it.each(TABLE)('%s: 80 ms, peak exactly 0.5, noise and resonance as tabled', (id, decay, resonance, hz) => {
-    const r = makeSyntheticResponse(CAB_IR_PROFILES[id], 48000, seeded(7));
+    const r = makeSyntheticResponse(CAB_IR_PROFILES[id], 48000, cabinetNoise(id));
     expect(r.length).toBe(3840);
     expect(Math.max(...r.map(Math.abs))).toBe(0.5);
 
@@ -63,7 +59,7 @@ describe('synthetic cabinet response', () => {
 
   it('decays slowest for the open-back 1×12 and fastest for the Recto', () => {
     const tailShare = (id: string) => {
-      const r = makeSyntheticResponse(CAB_IR_PROFILES[id], 48000, seeded(3));
+      const r = makeSyntheticResponse(CAB_IR_PROFILES[id], 48000, cabinetNoise(id));
       let all = 0, tail = 0;
       r.forEach((v, i) => { all += v * v; if (i >= 960) tail += v * v; });
       return tail / all;
