@@ -1,107 +1,128 @@
-// Runs in Chromium for bench/tuner.bench.mjs: the pitch detector against
-// tones of known pitch and against a plain full-rate walk, and the cost per
-// call of both (one display frame each).
-import { detectPitch, frequencyToNote, readingFor } from '../src/audio/tuner';
-import { fullRatePitch as fullRateDetect, pluckedString } from '../src/audio/testkit/pitchReference';
+// Runs in Chromium for bench/tuner.bench.mjs: the pitch detector on tones of
+// known pitch, on plucked strings and on noise, and the cost per call beside a
+// plain full-rate YIN of the same window (one display frame each).
+import { detectPitch, PITCH_RMS_GATE, readingFor } from '../src/audio/tuner';
+import { plainYin } from '../src/audio/testkit/pitchReference';
+import { OPEN_STRINGS, pluckString, windowAt } from '../src/audio/testkit/pluckedString';
 
 const SR = 48000;
 const N = 2048;
 
-export interface AccuracyCase {
-  kind: 'sine' | 'pluck' | 'noise';
-  midi: number;
-  cents: number;
-  phase: number;
-  level: number;
-  /** Seconds after the pluck that the window starts (pluck only). */
-  after: number;
-}
-
-export interface AccuracyRow extends AccuracyCase {
-  truth: number;
-  detected: number;
-  /** The full-rate walk's frequency for the same window. */
-  reference: number;
-  /** The tuner shows the same (note, octave, cents, or nothing) for both. */
-  sameReading: boolean;
-  /** Cents between the detector and the full-rate walk, when both give a frequency. */
-  vsReference: number | null;
-  errorCents: number | null;
-  wrongNote: boolean;
-  noReading: boolean;
-}
-
 const hz = (midi: number, cents: number) => 440 * 2 ** ((midi - 69 + cents / 100) / 12);
 
-function fill(c: AccuracyCase, f: number, out: Float32Array) {
-  if (c.kind === 'sine') for (let i = 0; i < N; i++) out[i] = c.level * Math.sin((2 * Math.PI * f * i) / SR + c.phase);
-  else if (c.kind === 'pluck') pluckedString(f, SR, c.after, c.level, c.phase, out);
-  else {
-    // Uniform noise of peak `level`, seeded by the phase.
-    let s = 1 + Math.round(c.phase * 1000);
-    for (let i = 0; i < N; i++) out[i] = ((s = (s * 16807) % 2147483647) / 2147483647 - 0.5) * 2 * c.level;
-  }
+function sine(f: number, level: number, phase: number, out: Float32Array) {
+  for (let i = 0; i < N; i++) out[i] = level * Math.sin((2 * Math.PI * f * i) / SR + phase);
+  return out;
 }
 
-const shown = (f: number) => {
-  const r = readingFor(f);
-  return r.active ? `${r.note}${r.octave} ${r.cents}` : '–';
-};
+function noise(level: number, seed: number, out: Float32Array) {
+  let s = 1 + seed * 7919;
+  for (let i = 0; i < N; i++) out[i] = ((s = (s * 16807) % 2147483647) / 2147483647 - 0.5) * 2 * level;
+  return out;
+}
 
-export function accuracy(cases: AccuracyCase[]): AccuracyRow[] {
+export interface SineRow {
+  midi: number;
+  cents: number;
+  level: number;
+  errorCents: number | null;
+}
+
+/** Every semitone E2–E6 at 0, ±10, ±25, ±45 cents, four phases and four levels. */
+export function sines(): SineRow[] {
   const x = new Float32Array(N);
-  return cases.map((c) => {
-    const truth = hz(c.midi, c.cents);
-    fill(c, truth, x);
-    const detected = detectPitch(x, SR);
-    const reference = fullRateDetect(x, SR);
-    const reading = readingFor(detected);
-    const expected = frequencyToNote(hz(c.midi, 0));
-    const noReading = !reading.active;
-    return {
-      ...c,
-      truth,
-      detected,
-      reference,
-      sameReading: shown(detected) === shown(reference),
-      vsReference: detected > 0 && reference > 0 ? 1200 * Math.log2(detected / reference) : null,
-      errorCents: detected > 0 ? 1200 * Math.log2(detected / truth) : null,
-      noReading,
-      wrongNote: noReading || reading.note !== expected.note || reading.octave !== expected.octave,
-    };
-  });
+  const rows: SineRow[] = [];
+  for (let midi = 40; midi <= 88; midi++)
+    for (const cents of [0, -10, 10, -25, 25, -45, 45])
+      for (const phase of [0, 1.1, 2.3, 4.0])
+        for (const level of [0.01, 0.1, 0.5, 1]) {
+          const truth = hz(midi, cents);
+          const f = detectPitch(sine(truth, level, phase, x), SR);
+          rows.push({ midi, cents, level, errorCents: f > 0 ? 1200 * Math.log2(f / truth) : null });
+        }
+  return rows;
+}
+
+export interface PluckRow {
+  string: string;
+  level: number;
+  /** Readings every 100 ms from 0.1 s to 2 s whose window is above the silence gate. */
+  heard: number;
+  right: number;
+  /** Readings under the gate that showed a note anyway. */
+  gatedShown: number;
+  /** The same readings by plain YIN. */
+  yinRight: number;
+}
+
+export function plucks(levels: number[], seeds: number): PluckRow[] {
+  const x = new Float32Array(N);
+  const rows: PluckRow[] = [];
+  for (const s of OPEN_STRINGS)
+    for (const level of levels) {
+      const row: PluckRow = { string: s.name, level, heard: 0, right: 0, gatedShown: 0, yinRight: 0 };
+      for (let seed = 1; seed <= seeds; seed++) {
+        const note = pluckString(s.frequency, { peak: level, fundamentalDb: s.name === 'low E' ? -12 : -3, seed });
+        for (let k = 1; k <= 20; k++) {
+          windowAt(note, k / 10, SR, N, x);
+          let sq = 0;
+          for (let i = 0; i < N; i++) sq += x[i] * x[i];
+          const r = readingFor(detectPitch(x, SR));
+          if (Math.sqrt(sq / N) < PITCH_RMS_GATE) {
+            if (r.active) row.gatedShown += 1;
+            continue;
+          }
+          row.heard += 1;
+          if (r.active && r.note === s.note && r.octave === s.octave) row.right += 1;
+          const y = readingFor(plainYin(x, SR));
+          if (y.active && y.note === s.note && y.octave === s.octave) row.yinRight += 1;
+        }
+      }
+      rows.push(row);
+    }
+  return rows;
+}
+
+/** Windows of uniform noise at peak levels from the gate to full scale that showed a note. */
+export function noiseShown(): { windows: number; shown: number } {
+  const x = new Float32Array(N);
+  let windows = 0;
+  let shown = 0;
+  for (const level of [0.005, 0.01, 0.05, 0.1, 0.25, 0.5, 1])
+    for (let seed = 0; seed < 40; seed++) {
+      windows += 1;
+      if (readingFor(detectPitch(noise(level, seed, x), SR)).active) shown += 1;
+    }
+  return { windows, shown };
 }
 
 export interface TimingRow {
   label: string;
   ms: number;
   perFrame: number;
-  /** The full-rate walk on the same window, timed in the same batches' turn. */
+  /** Plain YIN on the same window, timed in the same batches' turn. */
   referenceMs: number;
 }
 
 export function timing(runs: number): TimingRow[] {
   const x = new Float32Array(N);
+  const lowE = pluckString(OPEN_STRINGS[0].frequency, { peak: 0.5, fundamentalDb: -12 });
+  const highE = pluckString(OPEN_STRINGS[5].frequency, { peak: 0.5 });
   const rows: Array<[string, (x: Float32Array) => void]> = [
-    ['low E (E2, 82.4 Hz)', (b) => fill({ kind: 'sine', midi: 40, cents: 0, phase: 0, level: 0.5, after: 0 }, hz(40, 0), b)],
-    ['low E plucked', (b) => fill({ kind: 'pluck', midi: 40, cents: 0, phase: 0, level: 0.5, after: 0.05 }, hz(40, 0), b)],
-    ['A2 (110 Hz)', (b) => fill({ kind: 'sine', midi: 45, cents: 0, phase: 0, level: 0.5, after: 0 }, hz(45, 0), b)],
-    ['E4 (329.6 Hz)', (b) => fill({ kind: 'sine', midi: 64, cents: 0, phase: 0, level: 0.5, after: 0 }, hz(64, 0), b)],
-    ['E6 (1318.5 Hz)', (b) => fill({ kind: 'sine', midi: 88, cents: 0, phase: 0, level: 0.5, after: 0 }, hz(88, 0), b)],
-    [
-      'noise (no period: full walk)',
-      (b) => {
-        let s = 12345;
-        for (let i = 0; i < N; i++) b[i] = ((s = (s * 16807) % 2147483647) / 2147483647 - 0.5) * 0.5;
-      },
-    ],
+    ['low E (E2, 82.4 Hz)', (b) => sine(hz(40, 0), 0.5, 0, b)],
+    ['low E plucked, 0.5 s in', (b) => windowAt(lowE, 0.5, SR, N, b)],
+    ['A2 (110 Hz)', (b) => sine(hz(45, 0), 0.5, 0, b)],
+    ['E4 (329.6 Hz)', (b) => sine(hz(64, 0), 0.5, 0, b)],
+    ['high E plucked, 0.5 s in', (b) => windowAt(highE, 0.5, SR, N, b)],
+    ['E6 (1318.5 Hz)', (b) => sine(hz(88, 0), 0.5, 0, b)],
+    ['noise (no period: every lag)', (b) => noise(0.25, 3, b)],
     ['silence (below the gate)', (b) => b.fill(0)],
   ];
   const out: TimingRow[] = [];
   const median = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
   for (const [label, make] of rows) {
     make(x);
-    for (let i = 0; i < 20; i++) detectPitch(x, SR) + fullRateDetect(x, SR); // warm up
+    for (let i = 0; i < 20; i++) detectPitch(x, SR) + plainYin(x, SR); // warm up
     // The page clock is coarse (0.1 ms), so batches of calls are timed, the
     // detector's and the reference's in turn so that both see the same load.
     const batches: number[] = [];
@@ -112,7 +133,7 @@ export function timing(runs: number): TimingRow[] {
       for (let i = 0; i < runs; i++) sink += detectPitch(x, SR);
       batches.push((performance.now() - t0) / runs);
       t0 = performance.now();
-      for (let i = 0; i < runs; i++) sink += fullRateDetect(x, SR);
+      for (let i = 0; i < runs; i++) sink += plainYin(x, SR);
       referenceBatches.push((performance.now() - t0) / runs);
     }
     if (sink === 0.5) console.log(sink);
