@@ -1,101 +1,95 @@
 import { describe, expect, it } from 'vitest';
 import { detectPitch, frequencyToNote, readingFor } from './tuner';
-import { fullRatePitch, pluckedString } from './testkit/pitchReference';
+import { OPEN_STRINGS, pluckString, windowAt } from './testkit/pluckedString';
 
 const SR = 48000;
 
-function sine(hz: number, amp = 0.5, phase = 0, n = 2048): Float32Array {
-  const x = new Float32Array(n);
-  for (let i = 0; i < n; i++) x[i] = amp * Math.sin((2 * Math.PI * hz * i) / SR + phase);
-  return x;
+const cents = (f: number, truth: number) => 1200 * Math.log2(f / truth);
+const rms = (x: Float32Array) => Math.sqrt(x.reduce((a, v) => a + v * v, 0) / x.length);
+
+/** Uniform or Gaussian-ish white noise of peak or RMS `level`. */
+function noise(level: number, seed: number, gaussian: boolean): Float32Array {
+  let s = seed * 7919 + 1;
+  const u = () => (s = (s * 16807) % 2147483647) / 2147483647;
+  return Float32Array.from({ length: 2048 }, () => (gaussian ? (u() + u() + u() + u() - 2) * Math.sqrt(3) * level : (u() - 0.5) * 2 * level));
 }
 
-describe('detectPitch', () => {
-  it('refines a 440 Hz sine to 440.2 Hz at any level above the gate', () => {
-    for (const amp of [0.01, 0.3, 1]) {
-      const f = detectPitch(sine(440, amp), SR);
-      expect(f.toFixed(1)).toBe('440.2');
+describe('detectPitch on plucked strings', () => {
+  const LEVELS = [0.02, 0.05, 0.1, 0.3, 0.6, 0.9];
+  // What the tuner shows every 100 ms from 0.1 s after the pluck to 2 s.
+  const TIMES = Array.from({ length: 20 }, (_, i) => (i + 1) / 10);
+
+  it('names each open string in at least 95 % of the readings over its decay, at every level, from 100 ms after the pluck', () => {
+    const short: string[] = [];
+    const window = new Float32Array(2048);
+    for (const s of OPEN_STRINGS) {
+      for (const peak of LEVELS) {
+        // The low E's pickup hears its fundamental 12 dB under the 2nd partial.
+        const note = pluckString(s.frequency, { peak, fundamentalDb: s.name === 'low E' ? -12 : -3, seed: Math.round(peak * 100) });
+        let heard = 0;
+        let right = 0;
+        const wrong: string[] = [];
+        for (const t of TIMES) {
+          windowAt(note, t, SR, 2048, window);
+          const r = readingFor(detectPitch(window, SR));
+          if (rms(window) < 0.005) {
+            // Under the silence gate the tuner listens.
+            if (r.active) wrong.push(`${t}s: ${r.note}${r.octave} under the gate`);
+            continue;
+          }
+          heard += 1;
+          if (r.active && r.note === s.note && r.octave === s.octave) right += 1;
+          else wrong.push(`${t}s: ${r.active ? `${r.note}${r.octave} ${r.frequency.toFixed(1)} Hz` : '–'}`);
+          if (t === TIMES[0] && !(r.active && r.note === s.note)) wrong.push('no reading 100 ms after the pluck');
+        }
+        if (right < 0.95 * heard || wrong.some((w) => w.includes('gate') || w.includes('100 ms'))) {
+          short.push(`${s.name} at ${peak}: ${right}/${heard} (${wrong.slice(0, 4).join(', ')})`);
+        }
+        // Loud enough notes are heard through most of the decay.
+        if (peak >= 0.3) expect([s.name, peak, heard]).toEqual([s.name, peak, TIMES.length]);
+      }
     }
-  });
-
-  it('gives -1 for a window below the RMS gate and for noise without a period', () => {
-    expect(detectPitch(sine(440, 0.006), SR)).toBe(-1); // RMS 0.0042
-    expect(detectPitch(new Float32Array(2048), SR)).toBe(-1);
-    let seed = 7;
-    const noise = Float32Array.from({ length: 2048 }, () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1);
-    expect(detectPitch(noise, SR)).toBe(-1);
-  });
-
-  it('finds the low E string (period near 582 samples) within a cent', () => {
-    const f = detectPitch(sine(82.41), SR);
-    expect(Math.abs(1200 * Math.log2(f / 82.41))).toBeLessThan(1);
+    expect(short).toEqual([]);
   });
 });
 
-describe('detectPitch against the plain full-rate walk', () => {
-  const hz = (midi: number, cents: number) => 440 * 2 ** ((midi - 69 + cents / 100) / 12);
-  const shown = (f: number) => {
-    const r = readingFor(f);
-    return r.active ? `${r.note}${r.octave} ${r.cents}` : '–';
-  };
-  /** Every window whose reading or frequency differs from the full-rate walk's. */
-  const apart = (windows: Array<[string, Float32Array]>) =>
-    windows.flatMap(([label, x]) => {
-      const f = detectPitch(x, SR);
-      const ref = fullRatePitch(x, SR);
-      const cents = f > 0 && ref > 0 ? Math.abs(1200 * Math.log2(f / ref)) : f === ref ? 0 : Infinity;
-      return shown(f) === shown(ref) && cents < 0.001 ? [] : [`${label}: ${f} Hz, full rate ${ref} Hz`];
-    });
+describe('detectPitch on pure tones', () => {
+  const hz = (midi: number, c: number) => 440 * 2 ** ((midi - 69 + c / 100) / 12);
+  const sine = (f: number, amp: number, phase: number) => Float32Array.from({ length: 2048 }, (_, i) => amp * Math.sin((2 * Math.PI * f * i) / SR + phase));
 
-  it('reads every semitone E2–E6, in tune and detuned, sine and plucked, as the full-rate walk does', () => {
-    const windows: Array<[string, Float32Array]> = [];
+  it('reads every semitone E2–E6, in tune and detuned, within a cent at any level above the gate', () => {
+    const off: string[] = [];
     let k = 0;
     for (let midi = 40; midi <= 88; midi++) {
-      for (const cents of [0, -10, 10, -25, 25, -45, 45]) {
-        const f = hz(midi, cents);
+      for (const c of [0, -10, 10, -25, 25, -45, 45]) {
         k += 1;
-        const level = [0.01, 0.1, 0.5, 1][k % 4];
-        windows.push([`sine midi ${midi} ${cents}c level ${level}`, sine(f, level, (k * 0.7) % 6)]);
-        const after = [0.02, 0.3, 1][k % 3];
-        windows.push([`plucked midi ${midi} ${cents}c ${after} s after`, pluckedString(f, SR, after, 0.6, k % 3, new Float32Array(2048))]);
+        const truth = hz(midi, c);
+        const amp = [0.01, 0.1, 0.5, 1][k % 4];
+        const f = detectPitch(sine(truth, amp, (k * 0.7) % 6), SR);
+        if (!(Math.abs(cents(f, truth)) <= 1)) off.push(`midi ${midi} ${c}c level ${amp}: ${f.toFixed(3)} Hz (${cents(f, truth).toFixed(2)} c)`);
       }
     }
-    expect(apart(windows)).toEqual([]);
+    expect(off).toEqual([]);
   });
 
-  it('gives no reading on noise, at any level, nor on silence, as the full-rate walk does', () => {
-    const windows: Array<[string, Float32Array]> = [['silence', new Float32Array(2048)]];
-    for (const level of [0.005, 0.01, 0.05, 0.1, 0.25, 0.5, 1]) {
-      for (let seed = 1; seed <= 5; seed++) {
-        let s = seed * 7919;
-        const x = Float32Array.from({ length: 2048 }, () => ((s = (s * 16807) % 2147483647) / 2147483647 - 0.5) * 2 * level);
-        windows.push([`noise level ${level} seed ${seed}`, x]);
-      }
-    }
-    expect(apart(windows)).toEqual([]);
-    for (const [label, x] of windows) expect([label, readingFor(detectPitch(x, SR)).active]).toEqual([label, false]);
+  it('reads a 440 Hz tone as A4 in tune', () => {
+    const r = readingFor(detectPitch(sine(440, 0.3, 0), SR));
+    expect([r.note, r.octave, r.cents, r.active]).toEqual(['A', 4, 0, true]);
   });
 
-  it('reads under half the samples the full-rate walk reads at the low E string', () => {
-    /** The window behind a counter of element reads. */
-    const counted = (x: Float32Array) => {
-      const reads = { n: 0 };
-      const proxy = new Proxy(x, {
-        get(target, key) {
-          if (typeof key === 'string' && key !== 'length') reads.n += 1;
-          return Reflect.get(target, key);
-        },
-      });
-      return { proxy, reads };
-    };
-    for (const x of [sine(82.41), pluckedString(82.41, SR, 0.05, 0.5, 0, new Float32Array(2048))]) {
-      const fast = counted(x);
-      const plain = counted(x);
-      expect(detectPitch(fast.proxy, SR)).toBe(fullRatePitch(plain.proxy, SR));
-      // The full-rate walk spends about 600 000 differences (two reads each) here.
-      expect(plain.reads.n).toBeGreaterThan(1_100_000);
-      expect(fast.reads.n).toBeLessThan(plain.reads.n / 2);
+  it('gives nothing for silence, a tone under the gate, or white noise at any level', () => {
+    const heard: string[] = [];
+    const windows: Array<[string, Float32Array]> = [
+      ['silence', new Float32Array(2048)],
+      ['440 Hz at RMS 0.0042', sine(440, 0.006, 0)],
+    ];
+    for (const level of [0.005, 0.01, 0.05, 0.1, 0.25, 0.5, 1])
+      for (let seed = 1; seed <= 6; seed++) windows.push([`noise ${level} seed ${seed}`, noise(level, seed, seed % 2 === 0)]);
+    for (const [label, x] of windows) {
+      const f = detectPitch(x, SR);
+      if (readingFor(f).active) heard.push(`${label}: ${f} Hz`);
     }
+    expect(heard).toEqual([]);
   });
 });
 

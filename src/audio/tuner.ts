@@ -1,8 +1,10 @@
-// Chromatic tuner: a time-domain pitch detector (normalised mean absolute
-// difference, first peak above 0.85 found by a coarse walk and settled at full
-// rate, parabolic refinement) and the note naming.
-// The detector and the naming are pure; the tracker reads an analyser once per
-// display frame into one reused buffer.
+// Chromatic tuner: a time-domain pitch detector (cumulative-mean-normalised
+// squared difference, first dip under a threshold, parabolic refinement) and
+// the note naming.
+// The detector and the naming are pure (the detector reuses its work buffers);
+// the tracker reads an analyser once per display frame into one reused buffer.
+
+import { fourierPlan, transform, type FourierPlan } from './fft';
 
 export interface TunerReading {
   note: string;
@@ -24,148 +26,132 @@ export const INACTIVE_READING: Readonly<TunerReading> = Object.freeze({
 
 /** Below this RMS the window counts as silence. */
 export const PITCH_RMS_GATE = 0.005;
-/** A lag's similarity must rise above this to count as a period. */
-export const PITCH_THRESHOLD = 0.85;
+/** A lag is a period candidate where the normalised difference dips under this. */
+export const PITCH_THRESHOLD = 0.15;
 /** Readings outside this open range blank the display. */
 export const TUNER_MIN_HZ = 60;
 export const TUNER_MAX_HZ = 1400;
 export const TUNER_WINDOW = 2048;
 
-/** 1 − mean |x[i] − x[i + t]| over the first half of the window. */
-function similarity(x: ArrayLike<number>, t: number, half: number): number {
-  let sum = 0;
-  for (let i = 0; i < half; i++) sum += Math.abs(x[i] - x[i + t]);
-  return 1 - sum / half;
+/** Buffers for one window length, made when it first arrives and reused for every later window of that length. */
+interface Workspace {
+  plan: FourierPlan;
+  re: Float64Array;
+  im: Float64Array;
+  diff: Float64Array;
+}
+
+let workspace: Workspace | null = null;
+
+function workspaceFor(n: number, half: number): Workspace {
+  let size = 1;
+  while (size < n) size <<= 1;
+  if (workspace && workspace.plan.size === size && workspace.diff.length === half) return workspace;
+  workspace = { plan: fourierPlan(size), re: new Float64Array(size), im: new Float64Array(size), diff: new Float64Array(half) };
+  return workspace;
 }
 
 /**
- * The same over every second sample of the first half: an estimate at half the
- * cost, good enough to tell where a peak lies. Four sums let the loop overlap.
+ * The squared difference d(t) = Σ_{i<half} (x[i] − x[i+t])² for every lag
+ * t < half, into w.diff. It is the two energies less twice the correlation of
+ * the first half with the whole window, and the correlation comes from one
+ * transform of both (the half as the real part, the window as the imaginary)
+ * and one inverse: no lag wraps round, since i + t < 2·half ≤ size.
  */
-function coarseSimilarity(x: ArrayLike<number>, t: number, half: number): number {
-  let s0 = 0;
-  let s1 = 0;
-  let s2 = 0;
-  let s3 = 0;
-  let i = 0;
-  for (; i + 6 < half; i += 8) {
-    s0 += Math.abs(x[i] - x[i + t]);
-    s1 += Math.abs(x[i + 2] - x[i + 2 + t]);
-    s2 += Math.abs(x[i + 4] - x[i + 4 + t]);
-    s3 += Math.abs(x[i + 6] - x[i + 6 + t]);
+function squaredDifference(x: ArrayLike<number>, n: number, half: number, w: Workspace): void {
+  const { re, im, diff } = w;
+  const { size } = w.plan;
+  for (let i = 0; i < size; i++) {
+    re[i] = i < half ? x[i] : 0;
+    im[i] = i < n ? x[i] : 0;
   }
-  for (; i < half; i += 2) s0 += Math.abs(x[i] - x[i + t]);
-  return 1 - (s0 + s1 + s2 + s3) / Math.ceil(half / 2);
-}
-
-/**
- * Lags walked sample by sample before the coarse walk takes over (above
- * 1500 Hz at 48 kHz, so nothing the tuner shows). Noise can make the
- * similarity peak within the first few lags; the full-rate walk sees those
- * peaks exactly as they are.
- */
-const FULL_RATE_LAGS = 32;
-
-/** Where the last walk ended and what it saw there, so a later walk can carry on. */
-const walked = { lag: 0, similarity: 1, peak: 0 };
-
-/**
- * The detector's walk over lags from, from + step, … below `to`: keeps the
- * last rise above the threshold and ends at the first fall after one. Step 2
- * uses the coarse similarity. Gives up at `quitAt` while nothing has risen
- * above the threshold. Answers the peak's lag or -1.
- */
-function walk(x: ArrayLike<number>, half: number, step: 1 | 2, from: number, to: number, prev: number, quitAt: number): number {
-  let best = -1;
-  let bestSim = 0;
-  let t = from;
-  for (; t < to; t += step) {
-    if (t >= quitAt && best < 0) break;
-    const s = step === 1 ? similarity(x, t, half) : coarseSimilarity(x, t, half);
-    if (s > PITCH_THRESHOLD && s > prev) {
-      bestSim = s;
-      best = t;
-    }
-    // The first fall after a rise above the threshold ends the walk.
-    if (s < prev && bestSim > PITCH_THRESHOLD) {
-      prev = s;
-      break;
-    }
-    prev = s;
+  transform(w.plan, re, im);
+  // Split the two spectra and take conj(A)·X; conjugating it lets the forward transform invert.
+  for (let k = 0; k <= size >> 1; k++) {
+    const m = (size - k) & (size - 1);
+    const zr = re[k];
+    const zi = im[k];
+    const mr = re[m];
+    const mi = im[m];
+    const ar = (zr + mr) / 2;
+    const ai = (zi - mi) / 2;
+    const xr = (zi + mi) / 2;
+    const xi = (mr - zr) / 2;
+    const pr = ar * xr + ai * xi;
+    const pi = ar * xi - ai * xr;
+    re[k] = pr;
+    im[k] = -pi;
+    re[m] = pr;
+    im[m] = pi;
   }
-  walked.lag = t;
-  walked.similarity = prev;
-  walked.peak = bestSim;
-  return best;
-}
-
-/**
- * The full-rate peak next to a lag the coarse walk found: climbs to the local
- * maximum and answers its lag when it rises above the threshold there, else -1
- * (the coarse estimate was above it, the full sum is not).
- */
-function peakNear(x: ArrayLike<number>, lag: number, half: number): number {
-  let s = similarity(x, lag, half);
-  let left = similarity(x, lag - 1, half);
-  if (left > s) {
-    do {
-      lag -= 1;
-      s = left;
-      left = similarity(x, lag - 1, half);
-    } while (left > s && lag > 1);
-  } else {
-    while (lag + 1 < half) {
-      const right = similarity(x, lag + 1, half);
-      if (!(right > s)) break;
-      left = s;
-      s = right;
-      lag += 1;
-    }
+  transform(w.plan, re, im);
+  let first = 0;
+  for (let i = 0; i < half; i++) first += x[i] * x[i];
+  let shifted = first;
+  for (let t = 0; t < half; t++) {
+    if (t > 0) shifted += x[t + half - 1] * x[t + half - 1] - x[t - 1] * x[t - 1];
+    const d = first + shifted - (2 * re[t]) / size;
+    diff[t] = d > 0 ? d : 0;
   }
-  walked.peak = s;
-  return s > PITCH_THRESHOLD && s > left ? lag : -1;
+  diff[0] = 0;
 }
 
 /**
  * The fundamental of `x` in Hz, or -1 when it is too quiet or has no clear period.
  *
- * The period is the first peak of the similarity above the threshold. After
- * the shortest lags, the walk looks at every second lag over every second
- * sample (a quarter of the work at the low E string), and each peak it finds
- * is found again at full rate, where the lag, the threshold and the
- * refinement are decided. The coarse walk can pass over a bump of a few
- * millionths that a full-rate walk would stop at on a very quiet window
- * (whose reading would then be an octave or more too high).
+ * The measure is the cumulative-mean-normalised squared difference (YIN):
+ * d'(t) = d(t) · t / Σ_{j≤t} d(j). Dividing by the running mean makes it
+ * independent of the level, so one threshold holds for a whisper and for a
+ * full-scale pluck, and the mean over all shorter lags keeps an overtone's
+ * half-period dip, which is shallow next to the fundamental's, above it.
+ * (The normalised square difference of McLeod does the same, but picks its
+ * peak against the window's highest, which a decaying note lowers unevenly.)
+ * The period is the first dip under the threshold, followed down to its
+ * bottom, and is refined by a parabola through the squared difference there.
+ *
+ * d(t) for all lags comes from a Fourier transform, about a tenth of the work
+ * of summing it lag by lag up to the low E string's period, and the same at
+ * every pitch; a coarse walk over every second lag, the old way to save work,
+ * would still cost a quarter and decide on estimates.
  */
 export function detectPitch(x: ArrayLike<number>, sampleRate: number): number {
   const n = x.length;
   const half = Math.floor(n / 2);
-  if (half < 2) return -1;
+  if (half < 4) return -1;
   let squares = 0;
   for (let i = 0; i < n; i++) squares += x[i] * x[i];
   if (!(Math.sqrt(squares / n) >= PITCH_RMS_GATE)) return -1;
 
-  let best = walk(x, half, 1, 0, half, 1, FULL_RATE_LAGS);
-  while (best < 0) {
-    if (walked.lag >= half) return -1;
-    // Each coarse walk carries on from where the last walk ended.
-    const coarse = walk(x, half, 2, walked.lag, half, walked.similarity, half);
-    if (coarse < 0) return -1;
-    const resume = walked.lag + 2;
-    const resumeSim = walked.similarity;
-    best = peakNear(x, coarse, half);
-    walked.lag = resume;
-    walked.similarity = resumeSim;
-  }
-  const bestSim = walked.peak;
+  const w = workspaceFor(n, half);
+  squaredDifference(x, n, half, w);
+  const d = w.diff;
 
-  if (best + 1 < half) {
-    const a = similarity(x, best - 1, half);
-    const b = similarity(x, best + 1, half);
-    const shift = (b - a) / (2 * (2 * bestSim - a - b));
-    if (Number.isFinite(shift)) return sampleRate / (best + shift);
+  let running = 0;
+  let lag = -1;
+  let norm = 1;
+  for (let t = 1; t < half; t++) {
+    running += d[t];
+    const value = running > 0 ? (d[t] * t) / running : 1;
+    if (lag < 0) {
+      if (t > 1 && value < PITCH_THRESHOLD) {
+        lag = t;
+        norm = value;
+      }
+    } else if (value < norm) {
+      lag = t;
+      norm = value;
+    } else break;
   }
-  return sampleRate / best;
+  if (lag < 0) return -1;
+
+  if (lag + 1 < half) {
+    const a = d[lag - 1];
+    const b = d[lag];
+    const c = d[lag + 1];
+    const shift = (a - c) / (2 * (a - 2 * b + c));
+    if (Number.isFinite(shift) && Math.abs(shift) <= 1) return sampleRate / (lag + shift);
+  }
+  return sampleRate / lag;
 }
 
 /** Note name, octave and cents (−50…+50) of `frequency`, A4 = 440 Hz. */
