@@ -1,17 +1,16 @@
 // The desktop host as a player starts it: `node host/main.mjs` on a display,
 // with the real Chromium window. Windows are looked at and closed through X11.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { E2E_DIST } from './serve';
+import type { Page } from 'playwright-core';
 import { findFreePort } from '../host/host.mjs';
 import { profileHolder } from '../host/shell.mjs';
-import { findChromium } from '../scripts/chromium-path.mjs';
 import { connectX11, ensureDisplay, type Display, type X11Connection, type X11Window } from './host-x11.mjs';
+import { chromiumWithPort, lookInto, startHostOn, until, type HostRun } from './host-run';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const LOBBY_TITLE = 'Tonebay — Free Guitar Amp Simulator in Your Browser';
@@ -33,40 +32,8 @@ function tempDir(prefix: string): string {
   return dir;
 }
 
-interface HostRun {
-  child: ChildProcess;
-  output: () => string;
-  waitFor: (pattern: RegExp, ms?: number) => Promise<RegExpMatchArray>;
-  exited: () => Promise<number | null>;
-}
-
-function startHost(env: Record<string, string>): HostRun {
-  let out = '';
-  const child = spawn(process.execPath, [path.join(ROOT, 'host/main.mjs')], {
-    cwd: ROOT,
-    env: { ...process.env, DISPLAY: display.display, TONEBAY_DIST_DIR: E2E_DIST, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout!.on('data', (d) => (out += d));
-  child.stderr!.on('data', (d) => (out += d));
-  const gone = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  // A host that does not end within 30 s of being waited for fails with what it printed.
-  const exited = () =>
-    Promise.race([
-      gone,
-      new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`the host did not exit:\n${out}`)), 30_000).unref()),
-    ]);
-  const waitFor = async (pattern: RegExp, ms = 30_000) => {
-    const deadline = Date.now() + ms;
-    for (;;) {
-      const m = out.match(pattern);
-      if (m) return m;
-      if (child.exitCode !== null || Date.now() > deadline) throw new Error(`no ${pattern} in the host's output:\n${out}`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  };
-  return { child, output: () => out, waitFor, exited };
-}
+// Every run of the host in this file is on this file's display.
+const startHost = (env: Record<string, string>): HostRun => startHostOn(display.display, env);
 
 async function appWindows(): Promise<X11Window[]> {
   const x = await connectX11(display.display);
@@ -75,16 +42,6 @@ async function appWindows(): Promise<X11Window[]> {
     return (await x.windows()).filter((w) => w.className === 'Tonebay' && w.instance !== 'chromium');
   } finally {
     x.close();
-  }
-}
-
-async function until<T>(what: () => Promise<T | undefined | null | false>, ms = 15_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const v = await what();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
@@ -269,33 +226,6 @@ describe('the window and its pages (development mode, against a page of the test
     }
   });
 });
-
-/** The system's Chromium with a debugging port besides, so that the test can look into the window's pages. */
-function chromiumWithPort(dir: string): string {
-  const file = path.join(dir, 'chromium-debug.sh');
-  fs.writeFileSync(file, `#!/bin/sh\nexec ${JSON.stringify(findChromium()!)} --remote-debugging-port=0 "$@"\n`, { mode: 0o755 });
-  return file;
-}
-
-/**
- * Connects to the window's browser through its debugging port. The driver is
- * given a dialog listener on every page, so that it leaves the window's
- * dialogs alone (without one it would dismiss them); the player answers them.
- */
-async function lookInto(home: string): Promise<{ context: BrowserContext; page: (url: string) => Promise<Page>; close: () => Promise<void> }> {
-  const file = path.join(home, 'Tonebay', 'chromium', 'DevToolsActivePort');
-  const port = await until(async () => fs.existsSync(file) && fs.readFileSync(file, 'utf8').split('\n')[0]);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const context = browser.contexts()[0];
-  const leaveDialogs = (p: Page) => void p.on('dialog', () => {});
-  context.pages().forEach(leaveDialogs);
-  context.on('page', leaveDialogs);
-  return {
-    context,
-    page: (url) => until(async () => context.pages().find((p) => p.url() === url)),
-    close: () => browser.close().catch(() => {}),
-  };
-}
 
 /** What a player sees: the screen saved for looking at, when ImageMagick is there. */
 function screenshot(name: string): void {

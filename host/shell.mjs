@@ -388,7 +388,9 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
       const cdp = await browser.newBrowserCDPSession();
       await cdp.send('Browser.setDownloadBehavior', { behavior: 'default' }).catch(() => {});
     }
-    await context.grantPermissions(['microphone', 'midi'], { origin }).catch(() => {});
+    // Chromium asks for Web MIDI under the system-exclusive permission even
+    // when the page asks without, so both are granted to the app's origin.
+    await context.grantPermissions(['microphone', 'midi', 'midi-sysex'], { origin }).catch((err) => log.error(`Could not grant the window its permissions: ${oneLine(err)}`));
     await context.addInitScript(startupScript);
     await context.addInitScript(linkRoutingScript(origin, tag));
     const [first] = context.pages();

@@ -88,12 +88,20 @@ describe('access', () => {
   it.each([
     ['pending', () => new Promise(() => {})],
     ['refused', () => Promise.reject(new DOMException('no', 'SecurityError'))],
+    ['not allowed', () => Promise.reject(new DOMException('Permission to use Web MIDI API was not granted', 'NotAllowedError'))],
   ])('%s access shows the amber notice and nothing more, asking without system-exclusive', async (_, answer) => {
     offerMidi(answer);
     await render(<MidiControlPanel />);
     await act(() => sleep(20));
     expect(text()).toBe('MIDI CONTROLMIDI ACCESS PENDING · ALLOW MIDI PERMISSION IN BROWSER');
     expect(requests).toEqual([{ sysex: false }]);
+  });
+
+  it('says plainly when the machine has no MIDI system, and what to do', async () => {
+    offerMidi(() => Promise.reject(new DOMException('Platform dependent initialization failed.', 'InvalidStateError')));
+    await render(<MidiControlPanel />);
+    await act(() => sleep(20));
+    expect(text()).toBe('MIDI CONTROLNO MIDI SYSTEM ON THIS COMPUTER · CONNECT A MIDI CONTROLLER, THEN RESTART TONEBAY');
   });
 
   it('granted: port and channel choices, "NO MIDI DEVICES FOUND" until a port appears', async () => {

@@ -6,6 +6,9 @@ import { applyMidiValue } from './applyMidiValue';
 import { useMidiLearn } from './useMidiLearn';
 import './sections.css';
 
+/** Shown when the machine has no MIDI system for the window to open (the window itself grants access). */
+export const NO_MIDI_SYSTEM = 'NO MIDI SYSTEM ON THIS COMPUTER · CONNECT A MIDI CONTROLLER, THEN RESTART TONEBAY';
+
 const portName = (p: { id: string; name: string }) => p.name || `PORT ${p.id.slice(0, 6)}`;
 
 export interface MidiControlPanelProps {
@@ -48,7 +51,7 @@ export function MidiControlPanel({ claimEscape }: MidiControlPanelProps) {
     return (
       <div className="tb-io tb-midi">
         <div className="tb-io-title">MIDI CONTROL</div>
-        <p className="tb-midi-notice tb-midi-amber">MIDI ACCESS PENDING · ALLOW MIDI PERMISSION IN BROWSER</p>
+        <p className="tb-midi-notice tb-midi-amber">{midi.unavailable ? NO_MIDI_SYSTEM : 'MIDI ACCESS PENDING · ALLOW MIDI PERMISSION IN BROWSER'}</p>
       </div>
     );
   }

@@ -21,6 +21,8 @@ export interface MidiPort {
 export interface MidiLearn {
   supported: boolean;
   granted: boolean;
+  /** Access failed for the platform's own reason (no MIDI system), not for want of permission. */
+  unavailable: boolean;
   inputs: MidiPort[];
   selectedInputId: string;
   setSelectedInputId(id: string): void;
@@ -48,6 +50,7 @@ function portsOf(access: MIDIAccess): MidiPort[] {
 export function useMidiLearn(apply: (target: MidiTargetId, value: number) => void): MidiLearn {
   const [supported] = useState(midiSupported);
   const [granted, setGranted] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   const [access, setAccess] = useState<MIDIAccess | null>(null);
   const [inputs, setInputs] = useState<MidiPort[]>([]);
   const [state, setState] = useState<MidiLearnState>(INITIAL_MIDI_STATE);
@@ -83,8 +86,11 @@ export function useMidiLearn(apply: (target: MidiTargetId, value: number) => voi
         setInputs(portsOf(a));
         setGranted(true);
       },
-      () => {
-        if (alive) setGranted(false);
+      (err: unknown) => {
+        if (!alive) return;
+        setGranted(false);
+        const name = err instanceof DOMException ? err.name : '';
+        setUnavailable(name !== 'NotAllowedError' && name !== 'SecurityError');
       },
     );
     return () => {
@@ -110,6 +116,7 @@ export function useMidiLearn(apply: (target: MidiTargetId, value: number) => voi
   return {
     supported,
     granted,
+    unavailable,
     inputs,
     selectedInputId,
     setSelectedInputId: (id) => dispatch({ type: 'setSelectedInputId', id }),
