@@ -55,7 +55,7 @@ describe('detectPitch on plucked strings', () => {
 
 describe('detectPitch on pure tones', () => {
   const hz = (midi: number, c: number) => 440 * 2 ** ((midi - 69 + c / 100) / 12);
-  const sine = (f: number, amp: number, phase: number) => Float32Array.from({ length: 2048 }, (_, i) => amp * Math.sin((2 * Math.PI * f * i) / SR + phase));
+  const sine = (f: number, amp: number, phase: number, n = 2048) => Float32Array.from({ length: n }, (_, i) => amp * Math.sin((2 * Math.PI * f * i) / SR + phase));
 
   it('reads every semitone E2–E6, in tune and detuned, within a cent at any level above the gate', () => {
     const off: string[] = [];
@@ -70,6 +70,11 @@ describe('detectPitch on pure tones', () => {
       }
     }
     expect(off).toEqual([]);
+  });
+
+  it('reads windows of other lengths, one after another, as well as the analyser\'s', () => {
+    const read = [2048, 1024, 2000, 4096, 2048].map((n) => cents(detectPitch(sine(220, 0.4, 0, n), SR), 220));
+    for (const c of read) expect(Math.abs(c)).toBeLessThan(1);
   });
 
   it('reads a 440 Hz tone as A4 in tune', () => {
