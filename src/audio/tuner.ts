@@ -104,15 +104,17 @@ function squaredDifference(x: ArrayLike<number>, n: number, half: number, w: Wor
  * independent of the level, so one threshold holds for a whisper and for a
  * full-scale pluck, and the mean over all shorter lags keeps an overtone's
  * half-period dip, which is shallow next to the fundamental's, above it.
- * (The normalised square difference of McLeod does the same, but picks its
- * peak against the window's highest, which a decaying note lowers unevenly.)
+ * (McLeod's normalised square difference would serve as well; this one is
+ * kept because its threshold is a fixed value on the normalised curve, so the
+ * rule stays "the first dip under it", where McLeod's is a share of the
+ * window's highest peak and needs every peak found first.)
  * The period is the first dip under the threshold, followed down to its
  * bottom, and is refined by a parabola through the squared difference there.
  *
- * d(t) for all lags comes from a Fourier transform, about a tenth of the work
+ * d(t) for all lags comes from a Fourier transform: about a fifth of the time
  * of summing it lag by lag up to the low E string's period, and the same at
- * every pitch; a coarse walk over every second lag, the old way to save work,
- * would still cost a quarter and decide on estimates.
+ * every pitch. A coarse walk over every second lag and sample, the older way
+ * to save work, would still cost a quarter and decide on estimates.
  */
 export function detectPitch(x: ArrayLike<number>, sampleRate: number): number {
   const n = x.length;
