@@ -190,7 +190,7 @@ const BODY = {
   ),
   flyingV: 'M50 150 L34 156 L20 232 L42 258 L50 232 L58 258 L80 232 L66 156 Z',
   // Long treble horn, straight bass edge down to the lower point, notched tail.
-  explorer: 'M50 150 L40 152 L24 158 L14 252 L44 246 L54 258 L76 252 L74 212 L86 178 L82 126 L58 156 L50 150 Z',
+  explorer: 'M50 150 L40 152 L24 158 L14 252 L44 246 L54 258 L78 250 L74 214 L88 174 L79 126 L58 156 L50 150 Z',
   // Reverse body: the treble horn long, the bass one short.
   firebird: curvedBody(
     { horn: [36, 138], upper: [20, 170], waist: [22, 200], lower: [18, 232] },
