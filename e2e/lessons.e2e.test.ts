@@ -66,8 +66,8 @@ describe('the lessons page', () => {
     await page.getByRole('button', { name: 'C#', exact: true }).click();
     await page.getByRole('button', { name: 'Major', exact: true }).click();
     expect(await page.locator('.tb-chordbook-name').textContent()).toBe('C#');
-    expect(await page.locator('.tb-chordbook-start').textContent()).toBe('Start at fret 9');
-    expect(await page.locator('.tb-chord-diagram svg text.fret-position').textContent()).toBe('9fr');
+    expect(await page.locator('.tb-chordbook-start').textContent()).toBe('Start at fret 4');
+    expect(await page.locator('.tb-chord-diagram svg text.fret-position').textContent()).toBe('4fr');
     expect(await diagram.count()).toBe(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: '/tmp/lessons-chordbook-csharp.png' });

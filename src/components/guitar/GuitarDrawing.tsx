@@ -8,6 +8,7 @@ import {
   FRETBOARD,
   FRETBOARD_X,
   FRET_WIRE,
+  HEADLESS_HEAD_Y,
   FRET_YS,
   NECK_WOOD,
   NECK_X,
@@ -99,23 +100,36 @@ export function GuitarDrawing({ guitar, width = 90, height = 252, withPeg = true
             opacity={0.85}
           />
         </g>
-        {!headless &&
-          FRET_YS.map((y) => (
-            <g key={y} data-part="fret">
-              <line x1={FRETBOARD_X[0]} y1={y} x2={FRETBOARD_X[1]} y2={y} stroke={FRET_WIRE} strokeWidth={0.35} />
-              <line
-                x1={FRETBOARD_X[0]}
-                y1={y - 0.18}
-                x2={FRETBOARD_X[1]}
-                y2={y - 0.18}
-                stroke="#ffffff"
-                strokeOpacity={0.6}
-                strokeWidth={0.18}
-              />
-            </g>
-          ))}
-        {/* The headless neck has no frets, so it carries no markers either. */}
-        {!headless && <FretInlays kind={layout?.inlays} />}
+        {headless && (
+          <g data-part="head-piece">
+            <rect
+              x={NECK_X[0] - 0.5}
+              y={HEADLESS_HEAD_Y - 1}
+              width={NECK_X[1] - NECK_X[0] + 1}
+              height={5}
+              rx={0.8}
+              fill="#1a1a1c"
+              stroke={OUTLINE}
+              strokeWidth={0.4}
+            />
+            <rect x={NECK_X[0]} y={HEADLESS_HEAD_Y - 0.6} width={NECK_X[1] - NECK_X[0]} height={1} fill="#ffffff" fillOpacity={0.18} />
+          </g>
+        )}
+        {FRET_YS.map((y) => (
+          <g key={y} data-part="fret">
+            <line x1={FRETBOARD_X[0]} y1={y} x2={FRETBOARD_X[1]} y2={y} stroke={FRET_WIRE} strokeWidth={0.35} />
+            <line
+              x1={FRETBOARD_X[0]}
+              y1={y - 0.18}
+              x2={FRETBOARD_X[1]}
+              y2={y - 0.18}
+              stroke="#ffffff"
+              strokeOpacity={0.6}
+              strokeWidth={0.18}
+            />
+          </g>
+        ))}
+        <FretInlays kind={layout?.inlays} />
         {body && (
           <g data-part="body">
             <path d={body} fill={finish} stroke={OUTLINE} strokeWidth={0.9} />

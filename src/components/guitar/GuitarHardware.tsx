@@ -1,6 +1,6 @@
 import type { Guitar } from '@/model/records';
-import { HW_CHROME, HW_GOLD, hardwareLayout, KNOB_RADIUS, DEFAULT_PICKGUARD_FILL, showsPolePieces } from './layouts';
-import { OUTLINE } from './frame';
+import { HW_CHROME, HW_GOLD, hardwareLayout, KNOB_RADIUS, DEFAULT_PICKGUARD_FILL, pickupColor, showsPolePieces, type HwRect } from './layouts';
+import { OUTLINE, STRING_XS } from './frame';
 import { bodyOutlinePath } from './outlines';
 
 export interface GuitarHardwareProps {
@@ -73,8 +73,8 @@ export function GuitarHardware({ shape, guitar }: GuitarHardwareProps) {
             />
           )),
         )}
-      {layout.bridge && <Plate part="bridge" rect={layout.bridge} rx={1} />}
-      {layout.tail && <Plate part="tail" rect={layout.tail} rx={1.2} />}
+      {layout.bridge && <Bridge rect={layout.bridge} shape={shape} pickup={pickupColor(guitar.pickup)} />}
+      {layout.tail && <Tail rect={layout.tail} vibrato={layout.whammy !== undefined} />}
       {layout.knobs?.map((k, i) => (
         <g key={`k${i}`} data-part="knob">
           <ellipse cx={k.x} cy={k.y + 0.4 * r} rx={1.05 * r} ry={0.45 * r} fill="#000000" fillOpacity={0.55} />
@@ -128,11 +128,102 @@ export function GuitarHardware({ shape, guitar }: GuitarHardwareProps) {
   );
 }
 
-function Plate({ part, rect, rx }: { part: string; rect: { x: number; y: number; w: number; h: number; fill?: string }; rx: number }) {
+function Plate({ rect, rx }: { rect: HwRect; rx: number }) {
   return (
-    <g data-part={part}>
+    <>
       <rect x={rect.x} y={rect.y} width={rect.w} height={rect.h} rx={rx} fill={rect.fill ?? HW_CHROME} stroke={OUTLINE} strokeWidth={0.4} />
       <rect x={rect.x} y={rect.y} width={rect.w} height={rect.h} rx={rx} fill="url(#gs-hw-shine)" />
+    </>
+  );
+}
+
+/** A round post or stud at (x, y). */
+function Post({ x, y, r }: { x: number; y: number; r: number }) {
+  return <circle data-part="post" cx={x} cy={y} r={r} fill="url(#gs-chrome)" stroke={OUTLINE} strokeWidth={0.3} />;
+}
+
+/**
+ * A bridge reads as a bridge, not as one more pickup: a thin bar of six saddles
+ * under the strings between two posts; a plate bridge (the tele's, the bass's,
+ * the headless tuner block) with its saddles at the back.
+ */
+function Bridge({ rect, shape, pickup }: { rect: HwRect; shape: string; pickup?: string }) {
+  const { x, y, w, h } = rect;
+  const plate = h >= 12;
+  if (!plate) {
+    const barY = y + h / 2 - 1.3;
+    return (
+      <g data-part="bridge">
+        <Plate rect={{ ...rect, y: barY, h: 2.6 }} rx={1.3} />
+        {STRING_XS.map((sx) => (
+          <rect key={sx} data-part="saddle" x={sx - 0.35} y={barY + 0.3} width={0.7} height={2} rx={0.2} fill="#000000" fillOpacity={0.45} />
+        ))}
+        <Post x={x + 1.4} y={y + h / 2} r={1.4} />
+        <Post x={x + w - 1.4} y={y + h / 2} r={1.4} />
+      </g>
+    );
+  }
+  const saddleY = y + h - 5;
+  return (
+    <g data-part="bridge">
+      <Plate rect={rect} rx={1} />
+      {shape === 'tele' && (
+        // The bridge pickup sits in the tele's plate, slanted.
+        <rect
+          data-part="bridge-pickup"
+          x={x + w / 2 - 11}
+          y={y + 2}
+          width={22}
+          height={4}
+          rx={1.2}
+          fill={pickup ?? HW_CHROME}
+          stroke={OUTLINE}
+          strokeWidth={0.5}
+          transform={`rotate(-6 ${x + w / 2} ${y + 4})`}
+        />
+      )}
+      {shape === 'steinberger'
+        ? // The headless guitar tunes at the bridge: six knobs along its back edge.
+          STRING_XS.map((sx, i) => <Post key={sx} x={x + 4 + (i * (w - 8)) / 5} y={y + h - 3} r={1.5} />)
+        : [0, 1, 2].map((i) => (
+            <rect
+              key={i}
+              data-part="saddle"
+              x={STRING_XS[2 * i] - 0.5}
+              y={saddleY}
+              width={2}
+              height={2.4}
+              rx={0.8}
+              fill="url(#gs-chrome)"
+              stroke={OUTLINE}
+              strokeWidth={0.25}
+            />
+          ))}
+    </g>
+  );
+}
+
+/**
+ * A stop bar between two studs, or a plate where the strings end in a row of
+ * holes: a tailpiece, or the back of a vibrato bridge.
+ */
+function Tail({ rect, vibrato }: { rect: HwRect; vibrato: boolean }) {
+  const { x, y, w, h } = rect;
+  if (h <= 8 && !vibrato) {
+    return (
+      <g data-part="tail">
+        <Plate rect={{ ...rect, x: x + 1, w: w - 2 }} rx={h / 2} />
+        <Post x={x + 1.6} y={y + h / 2} r={Math.min(2, h / 2)} />
+        <Post x={x + w - 1.6} y={y + h / 2} r={Math.min(2, h / 2)} />
+      </g>
+    );
+  }
+  return (
+    <g data-part="tail">
+      <Plate rect={rect} rx={Math.min(3, w / 6)} />
+      {STRING_XS.map((sx) => (
+        <circle key={sx} data-part="string-end" cx={sx} cy={y + Math.min(2, h / 2)} r={0.45} fill="#000000" fillOpacity={0.6} />
+      ))}
     </g>
   );
 }

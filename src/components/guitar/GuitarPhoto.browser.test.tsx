@@ -140,12 +140,36 @@ describe('GuitarDrawing', () => {
     expect(xs).toEqual(pegs === 'in line' ? Array(6).fill('44') : ['46', '46', '46', '54', '54', '54']);
   });
 
-  it('draws "steinberger-gl2" without headstock, pegs, nut or frets, its neck and strings from y 130', async () => {
+  it('draws "steinberger-gl2" headless: no headstock, pegs or nut, a full neck from its head piece, a body wider than the neck', async () => {
     const svg = await draw(g('steinberger-gl2'));
-    for (const part of ['headstock', 'pegs', 'nut', 'fret', 'inlays']) expect(parts(svg, part), part).toHaveLength(0);
-    const neck = parts(svg, 'neck')[0].querySelector('rect')!;
-    expect([neck.getAttribute('y'), neck.getAttribute('height')]).toEqual(['130', '36']);
-    expect(parts(svg, 'string')[0].querySelector('line')!.getAttribute('y1')).toBe('130');
+    for (const part of ['headstock', 'pegs', 'nut']) expect(parts(svg, part), part).toHaveLength(0);
+    const neck = (parts(svg, 'neck')[0].querySelector('rect') as SVGRectElement).getBBox();
+    const head = (parts(svg, 'head-piece')[0] as SVGGElement).getBBox();
+    const body = (parts(svg, 'body')[0] as SVGGElement).getBBox();
+    // As long a neck as any guitar's, capped where the strings are anchored.
+    expect(neck.height).toBeGreaterThanOrEqual(98);
+    expect(head.y).toBeLessThanOrEqual(neck.y);
+    expect(Number(parts(svg, 'string')[0].querySelector('line')!.getAttribute('y1'))).toBeGreaterThanOrEqual(head.y);
+    expect(parts(svg, 'fret')).toHaveLength(8);
+    expect(body.width).toBeGreaterThanOrEqual(5 * neck.width);
+  });
+
+  // A bridge is a row of saddles, a stop bar sits between two studs: neither is drawn as one more pickup.
+  it.each([
+    ['gc-59', 6, 4, 2],
+    ['sg-61', 6, 4, 2],
+    ['strat-57', 6, 2, 3],
+    ['tele-52', 3, 0, 2],
+    ['steinberger-gl2', 0, 6, 2],
+  ])('%s: bridge with %i saddles, %i posts, %i pickups', async (id, saddles, posts, pickups) => {
+    const svg = await draw(g(id));
+    const bridge = parts(svg, 'bridge')[0];
+    expect(bridge.querySelectorAll('[data-part="saddle"]')).toHaveLength(saddles);
+    const tail = parts(svg, 'tail')[0];
+    expect(bridge.querySelectorAll('[data-part="post"]').length + (tail?.querySelectorAll('[data-part="post"]').length ?? 0)).toBe(posts);
+    expect(parts(svg, 'pickup').length + parts(svg, 'bridge-pickup').length).toBe(pickups);
+    // The pickups' black surround stays theirs alone.
+    expect(bridge.querySelector('rect[fill="#000000"][fill-opacity="0.55"]')).toBeNull();
   });
 
   it.each([

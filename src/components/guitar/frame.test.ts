@@ -82,7 +82,7 @@ describe('neck and strings', () => {
     ['strat', [56, 154], [44, 244]],
     ['flying-v', [56, 154], [44, 232]],
     ['dean-ml', [56, 154], [44, 232]],
-    ['steinberger', [130, 166], [130, 244]],
+    ['steinberger', [50, 162], [53, 244]],
     ['banjo', [56, 154], [44, 244]],
   ])('%s', (shape, neck, strings) => {
     expect(neckSpan(shape)).toEqual(neck);

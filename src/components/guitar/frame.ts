@@ -60,9 +60,15 @@ export function tunerPegs(shape: string): Circle[] {
 export const NECK_X: readonly [number, number] = [46, 54];
 export const FRETBOARD_X: readonly [number, number] = [46.5, 53.5];
 
-/** Top and bottom of the neck and fretboard. */
+/** Where the headless neck ends at the top: its head piece, which anchors the strings. */
+export const HEADLESS_HEAD_Y = 50;
+
+/**
+ * Top and bottom of the neck and fretboard. The headless neck is as long as
+ * any other, from its head piece into its small body.
+ */
 export function neckSpan(shape: string): [number, number] {
-  return isHeadless(shape) ? [130, 166] : [56, 154];
+  return isHeadless(shape) ? [HEADLESS_HEAD_Y, 162] : [56, 154];
 }
 
 export const FRET_YS: readonly number[] = [62, 70, 80, 92, 104, 116, 128, 140];
@@ -71,7 +77,7 @@ export const STRING_XS: readonly number[] = [47, 48, 49, 50, 51, 52];
 
 /** Where the strings start and end: the notched bodies end them at the notch tip. */
 export function stringSpan(shape: string): [number, number] {
-  const top = isHeadless(shape) ? 130 : 44;
+  const top = isHeadless(shape) ? HEADLESS_HEAD_Y + 3 : 44;
   const bottom = shape === 'flying-v' || shape === 'dean-ml' ? 232 : 244;
   return [top, bottom];
 }

@@ -164,6 +164,16 @@ describe('hardware of telling guitars', () => {
     expect(gold).toEqual(['gc-custom-57', 'l5-58', 'firebird-vii-64', 'gretsch-falcon-58', 'gretsch-country-57']);
   });
 
+  it('put every bridge behind the last pickup and ahead of the tailpiece', () => {
+    for (const g of GUITARS) {
+      const l = hardwareLayout(g.shape, g)!;
+      if (!l.bridge) continue;
+      const lastPickup = Math.max(...l.pickups.filter((p) => p.y < l.bridge!.y).map((p) => p.y + p.h));
+      expect(l.bridge.y, g.id).toBeGreaterThanOrEqual(lastPickup);
+      if (l.tail) expect(l.tail.y, g.id).toBeGreaterThanOrEqual(l.bridge.y + l.bridge.h);
+    }
+  });
+
   it('give every catalog guitar a layout, and an unknown shape none', () => {
     for (const g of GUITARS) expect(hardwareLayout(g.shape, g), g.id).toBeDefined();
     expect(hardwareLayout('banjo', getGuitar('strat-57')!)).toBeUndefined();

@@ -4,37 +4,72 @@ import { bodyOutlinePath, headstockPath, SHAPE_KEYS } from './outlines';
 import { hardwareLayout, KNOB_RADIUS } from './layouts';
 import { edgeDistance, flattenPath, insidePolygon, parsePath, pathSpan, type Pt } from './pathGeometry';
 
-// Outline number, shape keys, kind, x span, y span.
-const OUTLINES: [number, string[], 'curved' | 'polygon' | 'rectangle', [number, number], [number, number]][] = [
-  [1, ['strat'], 'curved', [18, 82], [150, 264]],
-  [2, ['tele', 'tele-thinline', 'esquire'], 'curved', [22, 80], [150, 262]],
-  [3, ['gc', 'gc-custom', 'esp-eclipse', 'heritage-h150'], 'curved', [22, 82], [150, 264]],
-  [4, ['gc-junior', 'gc-special'], 'curved', [22, 80], [150, 262]],
-  [5, ['sg', 'sg-special'], 'curved', [22, 78], [150, 260]],
-  [6, ['es335', 'es345', 'es330'], 'curved', [16, 84], [150, 261]],
-  [7, ['es175'], 'curved', [14, 86], [148, 263]],
-  [8, ['l5'], 'curved', [12, 88], [146, 265]],
-  [9, ['flying-v'], 'polygon', [20, 80], [150, 258]],
-  [10, ['explorer'], 'polygon', [18, 82], [150, 264]],
-  [11, ['firebird'], 'curved', [18, 78], [150, 264]],
-  [12, ['jazzmaster', 'coronado'], 'curved', [18, 84], [150, 260]],
-  [13, ['jaguar'], 'curved', [20, 82], [150, 258]],
-  [14, ['mustang', 'bronco'], 'curved', [22, 80], [150, 258]],
-  [15, ['ricky-360', 'ricky-325'], 'curved', [18, 84], [150, 262]],
-  [16, ['ricky-4001'], 'curved', [16, 86], [150, 264]],
-  [17, ['gretsch-falcon', 'gretsch-country'], 'curved', [10, 90], [144, 270]],
-  [18, ['gretsch-duojet'], 'curved', [20, 82], [150, 262]],
-  [19, ['prs-custom', 'prs-corvane'], 'curved', [20, 82], [150, 262]],
-  [20, ['bcrich-mockingbird'], 'polygon', [18, 80], [150, 264]],
-  [21, ['bcrich-warlock'], 'polygon', [14, 86], [150, 268]],
-  [22, ['jackson-soloist', 'charvel-sandimas', 'mm-silhouette', 'larkspur-droptop'], 'curved', [16, 84], [150, 266]],
-  [23, ['ibanez-rg'], 'curved', [14, 86], [150, 268]],
-  [24, ['schecter-c1'], 'curved', [20, 82], [150, 264]],
-  [25, ['steinberger'], 'rectangle', [40, 60], [168, 246]],
-  [26, ['parker-fly'], 'curved', [22, 78], [150, 264]],
-  [27, ['dean-ml'], 'polygon', [18, 82], [150, 262]],
-  [28, ['hamer-standard'], 'polygon', [20, 80], [150, 262]],
+// Outline number, shape keys, kind, and the family a player knows it by: two horns
+// with the bass one longer, two of about one length, the treble one longer (the
+// reverse body), one cutaway on the treble side, or an outline of its own.
+type Family = 'bass horn longer' | 'two horns' | 'treble horn longer' | 'single cut' | 'own';
+const OUTLINES: [number, string[], 'curved' | 'polygon' | 'rectangle', Family][] = [
+  [1, ['strat'], 'curved', 'bass horn longer'],
+  [2, ['tele', 'tele-thinline', 'esquire'], 'curved', 'single cut'],
+  [3, ['gc', 'gc-custom', 'esp-eclipse', 'heritage-h150'], 'curved', 'single cut'],
+  [4, ['gc-junior', 'gc-special'], 'curved', 'single cut'],
+  [5, ['sg', 'sg-special'], 'curved', 'two horns'],
+  [6, ['es335', 'es345', 'es330'], 'curved', 'two horns'],
+  [7, ['es175'], 'curved', 'single cut'],
+  [8, ['l5'], 'curved', 'single cut'],
+  [9, ['flying-v'], 'polygon', 'own'],
+  [10, ['explorer'], 'polygon', 'own'],
+  [11, ['firebird'], 'curved', 'treble horn longer'],
+  [12, ['jazzmaster', 'coronado'], 'curved', 'bass horn longer'],
+  [13, ['jaguar'], 'curved', 'bass horn longer'],
+  [14, ['mustang', 'bronco'], 'curved', 'bass horn longer'],
+  [15, ['ricky-360', 'ricky-325'], 'curved', 'bass horn longer'],
+  [16, ['ricky-4001'], 'curved', 'bass horn longer'],
+  [17, ['gretsch-falcon', 'gretsch-country'], 'curved', 'single cut'],
+  [18, ['gretsch-duojet'], 'curved', 'single cut'],
+  [19, ['prs-custom', 'prs-corvane'], 'curved', 'bass horn longer'],
+  [20, ['bcrich-mockingbird'], 'polygon', 'own'],
+  [21, ['bcrich-warlock'], 'polygon', 'own'],
+  [22, ['jackson-soloist', 'charvel-sandimas', 'mm-silhouette', 'larkspur-droptop'], 'curved', 'bass horn longer'],
+  [23, ['ibanez-rg'], 'curved', 'bass horn longer'],
+  [24, ['schecter-c1'], 'curved', 'bass horn longer'],
+  [25, ['steinberger'], 'rectangle', 'own'],
+  [26, ['parker-fly'], 'curved', 'bass horn longer'],
+  [27, ['dean-ml'], 'polygon', 'own'],
+  [28, ['hamer-standard'], 'polygon', 'own'],
 ];
+
+/** Where the neck enters the body, and the neck's edges. */
+const JOINT_Y = 150;
+const NECK = [46, 54] as const;
+
+const outline = (shape: string) => flattenPath(bodyOutlinePath(shape)!, 48);
+
+/** How high the body reaches on the bass side of the neck and on the treble side. */
+function hornTops(shape: string): { bass: number; treble: number } {
+  const poly = outline(shape);
+  return {
+    bass: Math.min(...poly.filter((p) => p.x < NECK[0]).map((p) => p.y)),
+    treble: Math.min(...poly.filter((p) => p.x > NECK[1]).map((p) => p.y)),
+  };
+}
+
+/** The body's width at a height: from its leftmost to its rightmost edge there. */
+function widthAt(poly: Pt[], y: number): number {
+  const xs: number[] = [];
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[j];
+    const b = poly[i];
+    if (a.y > y !== b.y > y) xs.push(a.x + ((y - a.y) * (b.x - a.x)) / (b.y - a.y));
+  }
+  return xs.length ? Math.max(...xs) - Math.min(...xs) : 0;
+}
+
+function area(poly: Pt[]): number {
+  let sum = 0;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) sum += poly[j].x * poly[i].y - poly[i].x * poly[j].y;
+  return Math.abs(sum) / 2;
+}
 
 describe('body outlines', () => {
   it('cover the 45 shape keys with 28 different outlines', () => {
@@ -48,32 +83,63 @@ describe('body outlines', () => {
     }
   });
 
-  it('keep the four outlines that are written out', () => {
-    expect(bodyOutlinePath('strat')).toBe(
-      'M50 150 C28 150 18 162 18 188 C18 218 24 248 36 258 C46 264 54 264 64 258 C76 248 82 218 82 188 C82 162 72 150 50 150 Z',
-    );
-    expect(bodyOutlinePath('sg-special')).toBe(
-      'M50 150 C40 150 30 156 22 168 L22 178 C22 178 28 184 32 184 C32 184 30 200 30 220 C30 244 38 258 50 260 C62 258 70 244 70 220 C70 200 68 184 68 184 C72 184 78 178 78 178 L78 168 C70 156 60 150 50 150 Z',
-    );
+  it('keep the written-out flying V', () => {
     expect(bodyOutlinePath('flying-v')).toBe('M50 150 L34 156 L20 232 L42 258 L50 232 L58 258 L80 232 L66 156 Z');
-    expect(bodyOutlinePath('steinberger')).toBe('M40 168 L60 168 L60 246 L40 246 Z');
   });
 
-  it.each(OUTLINES)('outline %i fills its spans, is of its kind and runs from and back to the top centre', (_n, shapes, kind, xs, ys) => {
+  it.each(OUTLINES)('outline %i is one closed path of its kind inside the box, from and back to the top centre', (_n, shapes, kind) => {
     const d = bodyOutlinePath(shapes[0])!;
-    expect(pathSpan(d)).toEqual({ x: xs, y: ys });
+    const span = pathSpan(d);
+    expect(span.x[0]).toBeGreaterThanOrEqual(0);
+    expect(span.x[1]).toBeLessThanOrEqual(100);
+    // Below the headstock's pegs, above the foot of the box.
+    expect(span.y[0]).toBeGreaterThan(60);
+    expect(span.y[1]).toBeLessThanOrEqual(280);
     const segs = parsePath(d);
     expect(segs[0].cmd).toBe('M');
     expect(segs[segs.length - 1].cmd).toBe('Z');
     expect(segs.filter((s) => s.cmd === 'M')).toHaveLength(1);
     const drawn = new Set(segs.slice(1, -1).map((s) => s.cmd));
-    if (kind === 'curved') expect([...drawn].every((c) => c === 'C' || (shapes[0] === 'sg' && c === 'L'))).toBe(true);
-    else expect([...drawn]).toEqual(['L']);
+    expect([...drawn]).toEqual(kind === 'curved' ? ['C'] : ['L']);
     if (kind === 'rectangle') return;
-    expect(segs[0].pts[0]).toEqual({ x: 50, y: ys[0] });
+    expect(segs[0].pts[0]).toEqual({ x: 50, y: JOINT_Y });
     const last = segs[segs.length - 2];
     // The given flying-v closes on its own Z; the others return to the top centre explicitly.
-    if (shapes[0] !== 'flying-v') expect(last.pts[last.pts.length - 1]).toEqual({ x: 50, y: ys[0] });
+    if (shapes[0] !== 'flying-v') expect(last.pts[last.pts.length - 1]).toEqual({ x: 50, y: JOINT_Y });
+  });
+
+  it.each(OUTLINES.filter(([, , , f]) => f !== 'own'))('outline %i (%j): %s %s', (_n, shapes, _kind, family) => {
+    const { bass, treble } = hornTops(shapes[0]);
+    // A horn stands beside the neck, well above where the neck enters the body.
+    const horn = (top: number) => top < JOINT_Y - 8;
+    if (family === 'single cut') {
+      expect(horn(treble), 'a treble horn').toBe(true);
+      expect(horn(bass), 'no bass horn').toBe(false);
+      return;
+    }
+    expect([horn(bass), horn(treble)], 'two horns').toEqual([true, true]);
+    if (family === 'bass horn longer') expect(bass).toBeLessThan(treble - 4);
+    if (family === 'treble horn longer') expect(treble).toBeLessThan(bass - 4);
+    if (family === 'two horns') expect(Math.abs(bass - treble)).toBeLessThanOrEqual(4);
+    // The neck lies between them: the body does not close over it above the joint.
+    expect(insidePolygon({ x: 50, y: JOINT_Y - 4 }, outline(shapes[0]))).toBe(false);
+  });
+
+  it.each(['strat', 'sg', 'es335', 'gc', 'jazzmaster', 'jackson-soloist', 'prs-custom'])('%s has a waist above a wider lower bout', (shape) => {
+    const poly = outline(shape);
+    const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => widthAt(poly, from + i));
+    const lower = Math.max(...rows(210, 245));
+    const waist = Math.min(...rows(180, 205));
+    const upper = Math.max(...rows(152, 175));
+    expect(lower - waist).toBeGreaterThanOrEqual(4);
+    expect(upper).toBeLessThan(lower);
+  });
+
+  it('give the headless guitar a small body, not a stub: wide enough for its controls, smaller than a strat', () => {
+    const body = outline('steinberger');
+    expect(widthAt(body, 200)).toBeGreaterThanOrEqual(40);
+    expect(area(body) / area(outline('strat'))).toBeLessThan(0.75);
+    expect(area(body) / area(outline('strat'))).toBeGreaterThan(0.4);
   });
 
   it('put the notch tip of the notched bodies where their strings end', () => {
@@ -89,6 +155,28 @@ describe('body outlines', () => {
     expect(bodyOutlinePath('banjo')).toBeUndefined();
     expect(bodyOutlinePath('')).toBeUndefined();
     expect(bodyOutlinePath('toString')).toBeUndefined();
+  });
+});
+
+describe('pickguards', () => {
+  const guarded = GUITARS.filter((g) => hardwareLayout(g.shape, g)?.pickguard);
+
+  it.each(guarded.map((g) => [g.id, g] as const))('%s: the guard lies on the body', (_id, g) => {
+    const body = outline(g.shape);
+    const off = flattenPath(hardwareLayout(g.shape, g)!.pickguard!, 8).filter((p) => !insidePolygon(p, body) && edgeDistance(p, body) > 0.3);
+    expect(off).toEqual([]);
+  });
+
+  it('strat-57: the guard holds the pickups and knobs, leaves the bridge and the body around it bare', () => {
+    const g = GUITARS.find((x) => x.id === 'strat-57')!;
+    const l = hardwareLayout(g.shape, g)!;
+    const guard = flattenPath(l.pickguard!, 16);
+    const centre = (r: { x: number; y: number; w: number; h: number }) => ({ x: r.x + r.w / 2, y: r.y + r.h / 2 });
+    for (const p of l.pickups) expect(insidePolygon(centre(p), guard)).toBe(true);
+    for (const k of l.knobs!) expect(insidePolygon(k, guard)).toBe(true);
+    expect(insidePolygon(centre(l.bridge!), guard)).toBe(false);
+    expect(insidePolygon(centre(l.tail!), guard)).toBe(false);
+    expect(area(guard) / area(outline('strat'))).toBeLessThan(0.6);
   });
 });
 
@@ -126,10 +214,8 @@ function hardwarePoints(shape: string, guitar: Guitar): [string, Pt][] {
   return pts;
 }
 
-// The written-out sg outline is narrower than its own knob row, and the
-// headless body is only a block; every other body carries all of its hardware.
 describe('the bodies carry their hardware', () => {
-  it.each(GUITARS.filter((g) => !['steinberger', 'sg', 'sg-special'].includes(g.shape)).map((g) => [g.id, g] as const))('%s', (_id, guitar) => {
+  it.each(GUITARS.map((g) => [g.id, g] as const))('%s', (_id, guitar) => {
     const poly = flattenPath(bodyOutlinePath(guitar.shape)!, 48);
     const outside = hardwarePoints(guitar.shape, guitar)
       .filter(([, p]) => !insidePolygon(p, poly) && edgeDistance(p, poly) > 0.6)

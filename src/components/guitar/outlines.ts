@@ -1,7 +1,8 @@
 // Body and headstock outlines of the drawn guitars, as SVG path data in the
-// drawing's 100 × 280 box. Every body starts and ends at the top centre, where
-// the neck enters it; curved bodies use cubic curves only, pointed ones straight
-// lines only.
+// drawing's 100 × 280 box. Every body but the headless block starts and ends at
+// the top centre, where the neck enters it; horns rise beside the neck above
+// that point, as on the real guitars. Curved bodies use cubic curves only,
+// pointed ones straight lines only.
 
 /** The shape keys that have a body of their own, in catalog order. */
 export const SHAPE_KEYS = [
@@ -57,119 +58,217 @@ export type ShapeKey = (typeof SHAPE_KEYS)[number];
 /** The headless shape: no headstock, a short neck starting at the body. */
 export const HEADLESS_SHAPE = 'steinberger';
 
+type Pt2 = readonly [x: number, y: number];
+
+/** One side of a curved body, from the neck down: horn tip (or shoulder), upper bout, waist, lower bout. */
+interface Side {
+  horn: Pt2;
+  upper: Pt2;
+  waist: Pt2;
+  lower: Pt2;
+  /** A pointed horn meets its two edges at an angle; otherwise the tip is round. */
+  point?: boolean;
+}
+
+/** Where the neck enters the body. */
+export const NECK_JOINT_Y = 150;
+const NECK_EDGE = 4.5;
+
+type Cubic = [Pt2, Pt2, Pt2];
+
+const r1 = (n: number) => Math.round(n * 10) / 10;
+
+/** A smooth closed outline through the points (cubic curves, Catmull-Rom tangents). */
+export function smoothOutline(points: readonly Pt2[], tension = 1 / 6): string {
+  const n = points.length;
+  const at = (i: number) => points[(i + n) % n];
+  const parts = [`M${r1(points[0][0])} ${r1(points[0][1])}`];
+  for (let i = 0; i < n; i++) {
+    const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+    const c1 = [p1[0] + (p2[0] - p0[0]) * tension, p1[1] + (p2[1] - p0[1]) * tension];
+    const c2 = [p2[0] - (p3[0] - p1[0]) * tension, p2[1] - (p3[1] - p1[1]) * tension];
+    parts.push(`C${r1(c1[0])} ${r1(c1[1])} ${r1(c2[0])} ${r1(c2[1])} ${r1(p2[0])} ${r1(p2[1])}`);
+  }
+  return `${parts.join(' ')} Z`;
+}
+
+/** The bass side's curves from the top centre to the bottom centre, in the left half of the box. */
+function sideCurves({ horn: [hx, hy], upper: [ux, uy], waist: [wx, wy], lower: [lx, ly], point }: Side, bottom: number): Cubic[] {
+  const J = NECK_JOINT_Y;
+  const nx = 50 - NECK_EDGE;
+  const shoulder = hy > J - 8;
+  const curves: Cubic[] = [];
+  if (shoulder) {
+    // A shoulder beside the joint: the top edge runs out from the neck.
+    curves.push([[nx, J], [hx + (nx - hx) * 0.4, hy], [hx, hy]]);
+  } else {
+    // The cutaway: up from the neck heel, then away from the neck to the horn's tip.
+    const lift = Math.min(10, (J - hy) * 0.3);
+    curves.push([[48, J], [nx, J - lift * 0.4], [nx - 0.5, J - lift]]);
+    curves.push(
+      point
+        ? [[nx - 1.5, J - lift - (J - lift - hy) * 0.55], [hx + (nx - hx) * 0.3, hy + 4], [hx, hy]]
+        : [[nx - 1.5, J - lift - (J - lift - hy) * 0.6], [hx + (nx - hx) * 0.7, hy], [hx, hy]],
+    );
+  }
+  curves.push(
+    point
+      ? [[hx - Math.min(2, (hx - ux) * 0.2), hy + (uy - hy) * 0.35], [ux + (hx - ux) * 0.1, uy - (uy - hy) * 0.4], [ux, uy]]
+      : [[hx - (hx - ux) * 0.65, hy], [ux, uy - (uy - hy) * 0.55], [ux, uy]],
+  );
+  curves.push([[ux, uy + (wy - uy) * 0.5], [wx, wy - (wy - uy) * 0.35], [wx, wy]]);
+  curves.push([[wx, wy + (ly - wy) * 0.35], [lx, ly - (ly - wy) * 0.5], [lx, ly]]);
+  curves.push([[lx, ly + (bottom - ly) * 0.62], [50 - (50 - lx) * 0.5, bottom], [50, bottom]]);
+  return curves;
+}
+
+const mirror = ([x, y]: Pt2): Pt2 => [100 - x, y];
+
+/**
+ * A curved body from its two sides, each written where it lies: down the bass side, round the bottom and up
+ * the treble side, cubic curves only.
+ */
+function curvedBody(bass: Side, treble: Side, bottom: number): string {
+  const left = sideCurves(bass, bottom);
+  const mirrored = sideCurves({ ...treble, horn: mirror(treble.horn), upper: mirror(treble.upper), waist: mirror(treble.waist), lower: mirror(treble.lower) }, bottom).map(
+    (c) => c.map(mirror) as Cubic,
+  );
+  // Walk the treble side bottom up: each curve reversed, ending where the one before it began.
+  const starts: Pt2[] = [[50, NECK_JOINT_Y], ...mirrored.map((c) => c[2])];
+  const right: Cubic[] = mirrored.map((c, i) => [c[1], c[0], starts[i]] as Cubic).reverse();
+  const d = [...left, ...right].map(([a, b, p]) => `C${r1(a[0])} ${r1(a[1])} ${r1(b[0])} ${r1(b[1])} ${r1(p[0])} ${r1(p[1])}`);
+  return `M50 ${NECK_JOINT_Y} ${d.join(' ')} Z`;
+}
+
 const BODY = {
-  // Symmetric contoured body.
-  strat: 'M50 150 C28 150 18 162 18 188 C18 218 24 248 36 258 C46 264 54 264 64 258 C76 248 82 218 82 188 C82 162 72 150 50 150 Z',
-  // Slab with a square bass shoulder, straight sides and a shallow treble cutaway.
-  tele:
-    'M50 150 C38 150 30 151 26 154 C23 156 22 160 22 166 C22 190 22 214 22 236 C22 252 26 262 40 262 ' +
-    'C52 262 64 262 72 261 C78 260 80 254 80 248 C80 240 80 230 80 222 C80 204 79 186 78 172 ' +
-    'C77 162 76 152 72 150 C68 150 65 154 63 158 C61 161 57 161 55 158 C54 155 53 150 50 150 Z',
-  // Single cut: small upper bout, waist, round lower bout, horn on the treble side.
-  gc:
-    'M50 150 C40 150 31 153 27 159 C24 163 23 169 24 175 C25 181 27 186 26 192 C25 198 22 208 22 222 ' +
-    'C22 246 34 264 52 264 C70 264 82 248 82 224 C82 208 78 198 77 190 C76 184 78 176 77 168 ' +
-    'C76 160 74 150 70 150 C66 150 63 156 61 161 C59 166 55 166 54 160 C54 155 52 150 50 150 Z',
-  // Flatter single cut of the slab models.
-  gcJunior:
-    'M50 150 C40 150 30 151 26 156 C23 160 22 166 23 172 C24 178 26 184 25 190 C24 196 22 206 22 220 ' +
-    'C22 244 33 262 51 262 C69 262 80 246 80 222 C80 206 77 196 76 188 C75 182 77 174 75 166 ' +
-    'C73 158 70 150 67 150 C63 150 61 154 59 157 C57 159 55 158 54 155 C53 152 52 150 50 150 Z',
-  // Thin double cut with pointed horns.
-  sg: 'M50 150 C40 150 30 156 22 168 L22 178 C22 178 28 184 32 184 C32 184 30 200 30 220 C30 244 38 258 50 260 C62 258 70 244 70 220 C70 200 68 184 68 184 C72 184 78 178 78 178 L78 168 C70 156 60 150 50 150 Z',
-  // Symmetric double cut with round horns.
-  es335:
-    'M50 150 C47 150 46 152 45 155 C44 160 42 164 39 164 C36 164 35 158 34 154 C33 151 31 150 29 150 ' +
-    'C22 150 16 162 16 180 C16 192 20 198 20 206 C20 214 16 220 16 232 C16 250 30 261 50 261 ' +
-    'C70 261 84 250 84 232 C84 220 80 214 80 206 C80 198 84 192 84 180 C84 162 78 150 71 150 ' +
-    'C69 150 67 151 66 154 C65 158 64 164 61 164 C58 164 56 160 55 155 C54 152 53 150 50 150 Z',
+  // Two horns, the bass one longer; contoured waist; lower bout wider than the upper.
+  strat: curvedBody(
+    { horn: [33, 124], upper: [19, 160], waist: [25, 192], lower: [18, 228] },
+    { horn: [66, 133], upper: [80, 162], waist: [75, 194], lower: [82, 228] },
+    264,
+  ),
+  // Slab: a round bass shoulder beside the neck, one short horn on the treble side.
+  tele: curvedBody(
+    { horn: [38, 148], upper: [22, 160], waist: [23, 196], lower: [22, 244] },
+    { horn: [71, 137], upper: [79, 162], waist: [80, 204], lower: [80, 246] },
+    262,
+  ),
+  // Single cut: a round bass shoulder, the treble horn, waist, round lower bout.
+  gc: curvedBody(
+    { horn: [36, 147], upper: [23, 164], waist: [25, 190], lower: [18, 226] },
+    { horn: [70, 134], upper: [79, 160], waist: [77, 190], lower: [82, 226] },
+    264,
+  ),
+  gcJunior: curvedBody(
+    { horn: [36, 148], upper: [23, 163], waist: [25, 190], lower: [20, 226] },
+    { horn: [69, 136], upper: [78, 160], waist: [77, 190], lower: [80, 226] },
+    262,
+  ),
+  // Two pointed horns of nearly one length, deep cutaways, a slim waist.
+  sg: curvedBody(
+    { horn: [34, 124], upper: [24, 150], waist: [27, 178], lower: [18, 216], point: true },
+    { horn: [66, 122], upper: [76, 150], waist: [73, 178], lower: [82, 216], point: true },
+    260,
+  ),
+  // Semi-hollow with two round horns.
+  es335: curvedBody(
+    { horn: [30, 131], upper: [18, 160], waist: [22, 200], lower: [16, 232] },
+    { horn: [70, 131], upper: [82, 160], waist: [78, 200], lower: [84, 232] },
+    261,
+  ),
   // Archtop with a pointed cutaway.
-  es175:
-    'M50 148 C40 148 30 150 24 156 C19 161 17 168 17 176 C17 188 22 196 22 204 C22 212 14 216 14 230 ' +
-    'C14 251 30 263 50 263 C70 263 86 251 86 230 C86 216 79 212 79 204 C79 196 84 188 84 176 ' +
-    'C84 164 80 156 77 148 C72 152 64 160 60 164 C57 166 55 162 55 156 C55 151 53 148 50 148 Z',
+  es175: curvedBody(
+    { horn: [34, 146], upper: [15, 166], waist: [21, 202], lower: [14, 234] },
+    { horn: [80, 134], upper: [86, 166], waist: [79, 202], lower: [86, 234], point: true },
+    263,
+  ),
   // Large archtop with a round cutaway.
-  l5:
-    'M50 146 C39 146 28 149 22 156 C16 162 15 170 15 178 C15 190 20 196 20 205 C20 213 12 218 12 232 ' +
-    'C12 253 29 265 50 265 C71 265 88 253 88 232 C88 218 80 213 80 205 C80 196 86 190 86 178 ' +
-    'C86 160 82 146 74 146 C68 146 64 152 62 158 C60 163 56 164 55 159 C54 152 53 146 50 146 Z',
+  l5: curvedBody(
+    { horn: [33, 145], upper: [13, 168], waist: [20, 204], lower: [12, 236] },
+    { horn: [76, 136], upper: [88, 168], waist: [80, 204], lower: [88, 236] },
+    265,
+  ),
   flyingV: 'M50 150 L34 156 L20 232 L42 258 L50 232 L58 258 L80 232 L66 156 Z',
-  // Long diagonal bass edge, spiked treble horn, notched tail.
-  explorer: 'M50 150 L24 158 L18 264 L52 246 L58 254 L76 252 L72 196 L82 150 L64 163 L56 157 L50 150 Z',
-  // Reverse body: short bass horn, long treble horn, offset lower bout.
-  firebird:
-    'M50 150 C48 152 46 158 42 160 C38 162 36 160 33 158 C30 156 27 157 25 162 C22 170 18 196 18 224 ' +
-    'C18 250 28 264 44 264 C58 264 70 258 74 248 C77 240 76 222 75 210 C74 196 70 186 71 174 ' +
-    'C72 164 76 154 78 150 C76 150 70 152 66 156 C62 160 58 166 55 163 C53 160 52 152 50 150 Z',
-  // Offset waist, big lower bout.
-  jazzmaster:
-    'M50 150 C46 150 44 152 42 154 C40 156 36 156 34 153 C32 151 30 150 27 150 C22 150 19 154 19 160 ' +
-    'C19 172 21 182 20.5 192 C20 204 18 214 18 228 C18 254 22 260 38 260 C60 260 84 256 84 236 ' +
-    'C84 222 80 212 80 200 C80 186 83 176 83 166 C83 158 80 154 76 153 C72 152 68 155 64 156 ' +
-    'C60 157 56 155 55 152 C54 150 52 150 50 150 Z',
-  jaguar:
-    'M50 150 C46 150 44 152 42 154 C40 156 37 156 35 153 C33 151 31 150 29 150 C24 150 21 154 21 160 ' +
-    'C21 172 23 182 22.5 192 C22 204 20 214 20 228 C20 248 25 258 40 258 C60 258 82 254 82 236 ' +
-    'C82 222 78 212 78 200 C78 186 81 176 81 166 C81 158 78 154 75 153 C72 152 68 155 64 156 ' +
-    'C60 157 56 155 55 152 C54 150 52 150 50 150 Z',
-  mustang:
-    'M50 150 C46 150 44 153 42 155 C40 157 37 157 35 154 C33 151 31 150 29 150 C25 150 23 154 23 161 ' +
-    'C23 174 25 184 24.5 194 C24 206 22 216 22 228 C22 250 28 258 44 258 C62 258 80 254 80 236 ' +
-    'C80 222 76 212 76 202 C76 188 79 178 79 168 C79 160 77 155 74 154 C71 153 68 156 64 157 ' +
-    'C60 158 56 156 55 153 C54 151 52 150 50 150 Z',
-  // Cresting-wave horn on the bass side.
-  ricky:
-    'M50 150 C47 150 45 153 43 157 C41 162 37 166 33 164 C30 162 29 156 26 150 C22 156 18 168 18 184 ' +
-    'C18 196 20 204 20 212 C20 220 18 226 18 234 C18 252 32 262 50 262 C68 262 84 252 84 234 ' +
-    'C84 222 80 214 80 206 C80 194 84 186 84 176 C84 164 78 156 72 156 C67 156 64 160 60 162 ' +
-    'C57 164 55 160 54 156 C53 152 52 150 50 150 Z',
-  ricky4001:
-    'M50 150 C47 150 45 153 44 158 C43 163 39 166 35 163 C31 160 28 155 24 150 C19 158 16 170 16 184 ' +
-    'C16 196 19 204 19 212 C19 220 16 226 16 236 C16 254 32 264 50 264 C68 264 86 254 86 236 ' +
-    'C86 226 81 218 81 210 C81 200 86 192 86 182 C86 170 82 160 76 156 C72 154 68 158 64 162 ' +
-    'C60 165 56 162 55 157 C54 152 52 150 50 150 Z',
+  // Long treble horn, straight bass edge down to the lower point, notched tail.
+  explorer: 'M50 150 L40 152 L24 158 L14 252 L44 246 L54 258 L78 250 L74 214 L88 174 L79 126 L58 156 L50 150 Z',
+  // Reverse body: the treble horn long, the bass one short.
+  firebird: curvedBody(
+    { horn: [36, 138], upper: [20, 170], waist: [22, 200], lower: [18, 232] },
+    { horn: [72, 120], upper: [76, 160], waist: [72, 196], lower: [78, 236] },
+    264,
+  ),
+  // Offset: the bass horn long and forward, the waists at different heights.
+  jazzmaster: curvedBody(
+    { horn: [30, 128], upper: [18, 158], waist: [21, 186], lower: [18, 232] },
+    { horn: [69, 140], upper: [83, 168], waist: [79, 206], lower: [84, 236] },
+    260,
+  ),
+  jaguar: curvedBody(
+    { horn: [31, 130], upper: [20, 160], waist: [23, 188], lower: [20, 232] },
+    { horn: [69, 141], upper: [81, 168], waist: [78, 206], lower: [82, 236] },
+    258,
+  ),
+  mustang: curvedBody(
+    { horn: [32, 134], upper: [22, 162], waist: [25, 190], lower: [22, 232] },
+    { horn: [68, 140], upper: [79, 168], waist: [76, 206], lower: [80, 236] },
+    258,
+  ),
+  // The swept bass horn and the sharp treble cutaway.
+  ricky: curvedBody(
+    { horn: [27, 130], upper: [18, 166], waist: [21, 204], lower: [18, 236] },
+    { horn: [72, 140], upper: [84, 172], waist: [80, 206], lower: [84, 236], point: true },
+    262,
+  ),
+  ricky4001: curvedBody(
+    { horn: [22, 118], upper: [16, 160], waist: [20, 204], lower: [16, 238], point: true },
+    { horn: [74, 134], upper: [86, 170], waist: [81, 208], lower: [86, 238], point: true },
+    264,
+  ),
   // Big hollow body with a round cutaway.
-  gretschHollow:
-    'M50 144 C38 144 26 147 19 155 C13 162 12 171 12 180 C12 192 17 199 17 207 C17 215 10 222 10 236 ' +
-    'C10 259 28 270 50 270 C72 270 90 259 90 236 C90 222 83 215 83 207 C83 199 88 192 88 180 ' +
-    'C88 158 84 144 75 144 C68 144 65 151 63 157 C61 162 57 163 55 158 C54 152 53 144 50 144 Z',
-  duojet:
-    'M50 150 C40 150 30 151 25 156 C21 160 20 167 21 174 C22 181 24 186 23 193 C22 200 20 208 20 220 ' +
-    'C20 245 32 262 51 262 C70 262 82 246 82 222 C82 208 79 199 78 192 C77 185 80 177 78 168 ' +
-    'C76 159 73 150 69 150 C65 150 63 154 61 157 C59 159 56 159 55 156 C54 152 52 150 50 150 Z',
-  // Offset double cut with horns curling toward the neck.
-  prs:
-    'M50 150 C47 151 45 155 43 160 C41 165 37 167 34 164 C31 161 32 154 30 150 C26 150 22 156 21 166 ' +
-    'C20 176 24 184 24 192 C24 200 20 208 20 222 C20 246 32 262 50 262 C68 262 82 246 82 222 ' +
-    'C82 208 78 200 78 192 C78 184 81 176 80 168 C79 160 76 155 72 155 C69 155 68 158 66 162 ' +
-    'C63 167 58 167 56 162 C55 158 53 151 50 150 Z',
+  gretschHollow: curvedBody(
+    { horn: [32, 142], upper: [11, 168], waist: [18, 206], lower: [10, 238] },
+    { horn: [78, 134], upper: [90, 166], waist: [83, 206], lower: [90, 238] },
+    270,
+  ),
+  duojet: curvedBody(
+    { horn: [36, 147], upper: [21, 164], waist: [23, 192], lower: [20, 226] },
+    { horn: [70, 135], upper: [79, 160], waist: [78, 192], lower: [82, 226] },
+    262,
+  ),
+  // Double cut with horns curling toward the neck, the bass one longer.
+  prs: curvedBody(
+    { horn: [32, 128], upper: [21, 160], waist: [24, 194], lower: [20, 226] },
+    { horn: [67, 134], upper: [80, 164], waist: [78, 196], lower: [82, 226] },
+    262,
+  ),
   mockingbird:
     'M50 150 L44 158 L40 166 L34 158 L28 150 L20 166 L18 190 L22 214 L18 240 L30 264 L50 256 L66 254 L80 240 L76 218 L72 202 L80 182 L76 160 L64 168 L56 160 L50 150 Z',
   warlock:
     'M50 150 L46 158 L38 166 L24 150 L14 178 L26 198 L14 244 L36 240 L50 268 L64 240 L86 244 L74 198 L86 178 L76 152 L62 166 L54 158 L50 150 Z',
-  // Superstrat: deep cutaways, longer bass horn.
-  superstrat:
-    'M50 150 C47 151 45 157 43 163 C41 169 36 171 33 167 C30 163 30 156 27 150 C24 154 18 162 17 174 ' +
-    'C16 186 22 192 22 200 C22 208 16 216 16 230 C16 254 32 266 50 266 C68 266 84 254 84 230 ' +
-    'C84 216 78 208 78 200 C78 190 84 184 83 174 C82 166 77 160 73 155 C70 158 67 162 65 165 ' +
-    'C63 169 58 170 56 166 C54 162 53 152 50 150 Z',
-  ibanezRg:
-    'M50 150 C47 151 45 159 43 165 C41 171 35 172 32 167 C29 162 28 156 25 150 C21 155 15 164 15 177 ' +
-    'C15 188 21 194 21 202 C21 210 14 218 14 232 C14 256 31 268 50 268 C69 268 86 256 86 232 ' +
-    'C86 218 79 210 79 202 C79 192 85 186 84 175 C83 166 79 160 75 154 C71 158 68 163 66 166 ' +
-    'C64 170 58 171 56 166 C54 162 53 152 50 150 Z',
-  schecter:
-    'M50 150 C47 151 45 155 43 160 C41 165 37 166 34 163 C31 160 31 155 28 150 C25 153 21 159 21 169 ' +
-    'C21 180 25 188 25 196 C25 204 20 212 20 226 C20 250 33 264 50 264 C67 264 82 250 82 226 ' +
-    'C82 212 77 204 77 196 C77 186 82 180 81 170 C80 163 77 158 73 154 C70 157 67 160 65 163 ' +
-    'C63 166 58 167 56 163 C54 159 53 151 50 150 Z',
-  steinberger: 'M40 168 L60 168 L60 246 L40 246 Z',
-  // Slim body, long bass horn, deep treble scoop.
-  parkerFly:
-    'M50 150 C47 151 45 155 44 160 C43 166 39 168 36 165 C33 162 32 156 30 150 C25 152 22 162 22 176 ' +
-    'C22 190 26 196 26 206 C26 214 22 222 22 234 C22 254 34 264 50 264 C64 264 74 254 76 240 ' +
-    'C78 230 78 220 78 212 C78 198 74 188 72 178 C70 168 66 160 60 158 C56 157 54 155 53 152 ' +
-    'C52 150 51 150 50 150 Z',
+  // Superstrat: pointed horns, deep cutaways, the bass horn longer.
+  superstrat: curvedBody(
+    { horn: [27, 118], upper: [16, 156], waist: [22, 196], lower: [16, 230], point: true },
+    { horn: [70, 128], upper: [83, 162], waist: [78, 198], lower: [84, 230], point: true },
+    266,
+  ),
+  ibanezRg: curvedBody(
+    { horn: [25, 114], upper: [14, 154], waist: [21, 198], lower: [14, 232], point: true },
+    { horn: [70, 124], upper: [85, 160], waist: [79, 200], lower: [86, 232], point: true },
+    268,
+  ),
+  schecter: curvedBody(
+    { horn: [32, 124], upper: [21, 160], waist: [25, 196], lower: [20, 228], point: true },
+    { horn: [66, 130], upper: [81, 164], waist: [77, 198], lower: [82, 228], point: true },
+    264,
+  ),
+  // A small body behind a full neck, with no headstock.
+  steinberger: 'M30 160 L70 160 L74 164 L74 246 L70 250 L30 250 L26 246 L26 164 Z',
+  // Slim body, long bass horn, short treble horn.
+  parkerFly: curvedBody(
+    { horn: [32, 120], upper: [23, 160], waist: [27, 200], lower: [22, 234], point: true },
+    { horn: [64, 136], upper: [76, 168], waist: [77, 204], lower: [78, 234], point: true },
+    264,
+  ),
   deanMl: 'M50 150 L42 158 L22 150 L28 176 L18 244 L38 262 L50 232 L62 262 L82 244 L72 176 L78 150 L58 158 L50 150 Z',
   hamer: 'M50 150 L40 156 L30 152 L24 166 L26 196 L20 262 L46 248 L56 256 L76 248 L78 196 L80 150 L64 168 L56 160 L50 150 Z',
 } as const;

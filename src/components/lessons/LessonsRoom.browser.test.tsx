@@ -15,7 +15,8 @@ vi.mock('next/link', () => ({
     </a>
   ),
 }));
-import { CHORD_SHAPES, chordShapeFor, type ChordQualityId, type RootNote } from './chords';
+import { chordShapeFor, type ChordQualityId, type RootNote } from './chords';
+import { tabOf } from '@/testkit/guitarChords';
 import { DEFAULT_LESSON_VIDEO, VIDEO_EMBED_ORIGIN } from './settings';
 
 let host: HTMLDivElement;
@@ -102,19 +103,7 @@ const QUALITY_LABEL: Record<ChordQualityId, string> = {
 };
 const ROOTS: RootNote[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
 const QUALITIES: ChordQualityId[] = ['maj', 'min', '7', 'm7', 'maj7', 'sus2', 'sus4', 'dim', 'aug', 'add9'];
-// Where each chord starts: the stored barre shapes, else the root's fret on the sixth string, or on
-// the fifth for the A-shape major seventh and sus2; E's sus2 sits at the nut, like every open chord (1).
-const STORED_START: Record<string, number> = { 'C|min': 3, 'C|m7': 3, 'G|min': 3, 'G|m7': 3, 'B|maj': 2, 'B|min': 2 };
-const SIXTH_STRING_FRET: Record<RootNote, number> = { E: 1, F: 1, 'F#': 2, G: 3, 'G#': 4, A: 5, 'A#': 6, B: 7, C: 8, 'C#': 9, D: 10, 'D#': 11 };
-const FIFTH_STRING_FRET: Record<RootNote, number> = { E: 7, F: 8, 'F#': 9, G: 10, 'G#': 11, A: 1, 'A#': 1, B: 2, C: 3, 'C#': 4, D: 5, 'D#': 6 };
 const DOT: Record<string, string> = { '1': '#dc2626', '2': '#16a34a', '3': '#2563eb', '4': '#ea580c' };
-
-function expectedStart(r: RootNote, q: ChordQualityId): number {
-  const key = `${r}|${q}`;
-  if (CHORD_SHAPES[key]) return STORED_START[key] ?? 1;
-  if (q === 'maj7' || (q === 'sus2' && r !== 'E')) return FIFTH_STRING_FRET[r];
-  return SIXTH_STRING_FRET[r];
-}
 
 /** The drawn fingers as (row class, dot colour, label), sorted. */
 function drawnFingers(svg: SVGSVGElement) {
@@ -251,40 +240,50 @@ describe('the chord book', () => {
     ]);
   });
 
-  it('draws every one of the 120 chords with its name, start, colours and one picture', async () => {
+  it('draws every one of the 120 chords as its frets, with its name, start, colours, words for a screen reader and the buttons held still', async () => {
+    const where = (els: HTMLElement[]) => els.map((b) => { const r = b.getBoundingClientRect(); return `${r.x},${r.y},${r.width},${r.height}`; });
+    const buttons = () => [...$$('.tb-chordbook-root'), ...$$('.tb-chordbook-quality')];
+    await Promise.all(document.getAnimations().map((a) => a.finished));
+    const still = where(buttons());
     for (const r of ROOTS) {
       await click(buttonByText(r, $('.tb-chordbook-roots')!));
       for (const q of QUALITIES) {
         await click(buttonByText(QUALITY_LABEL[q], $('.tb-chordbook-qualities')!));
         const what = `${r} ${q}`;
-        const start = expectedStart(r, q);
         const shape = chordShapeFor(r, q);
         expect($('.tb-chordbook-name')!.textContent, what).toBe(r + SUFFIX[q]);
-        expect($('.tb-chordbook-start')?.textContent ?? null, what).toBe(start > 1 ? `Start at fret ${start}` : null);
         const svgs = diagramSvgs();
         expect(svgs, what).toHaveLength(1);
         const svg = svgs[0];
-        expect($$('text.fret-position', svg).map((t) => t.textContent), what).toEqual(start > 1 ? [`${start}fr`] : []);
+        const drawn = readDiagram(svg);
+        expect(drawn.frets, what).toBe(tabOf(shape));
+        expect($('.tb-chordbook-start')?.textContent ?? null, what).toBe(drawn.start > 1 ? `Start at fret ${drawn.start}` : null);
+        expect($$('text.fret-position', svg).map((t) => t.textContent), what).toEqual(drawn.start > 1 ? [`${drawn.start}fr`] : []);
         for (const c of $$('circle.finger', svg)) {
           const at = [...c.classList].find((k) => /^finger-string-\d-fret-\d+$/.test(k))!;
           const label = $(`text.${at}`, svg)?.textContent;
           expect(c.getAttribute('fill'), `${what} ${at}`).toBe(label ? DOT[label] : '#cdbef0');
         }
-        const labelled = (shape.fingers ?? []).filter(([, f, l]) => f > 0 && l).length;
-        expect($$('circle.finger', svg).length, what).toBeGreaterThanOrEqual(labelled);
         const barres = $$('rect.barre', svg);
         expect(barres.length, what).toBe(shape.barres?.length ?? 0);
         for (const b of barres) {
           expect(b.getAttribute('fill'), what).toBe('#eab308');
           expect(getComputedStyle(b).fill, what).toBe('rgb(234, 179, 8)');
         }
-        for (const t of $$('text.barre-text', svg)) expect([t.textContent, t.getAttribute('fill')], what).toEqual(['1', '#1a1a1a']);
+        expect($$('text.barre-text', svg).map((t) => [t.textContent, t.getAttribute('fill')]).sort(), what).toEqual(
+          (shape.barres ?? []).map((b) => [b.finger ?? '1', '#1a1a1a']).sort(),
+        );
+        const box = $('.tb-chord-diagram')!;
+        expect(box.getAttribute('role'), what).toBe('img');
+        expect(box.getAttribute('aria-label'), what).toContain(`${r + SUFFIX[q]}: frets ${drawn.frets.replaceAll('?', '')} from low to high string`);
+        expect(svg.getAttribute('aria-hidden'), what).toBe('true');
+        expect(where(buttons()), `${what}: the buttons moved`).toEqual(still);
       }
     }
   }, 90_000); // 120 chords drawn one by one: slow on a loaded machine
 
   it.each([
-    ['C#', 'Major', '9fr', ['finger-string-1-fret-2 #2563eb 3', 'finger-string-2-fret-2 #ea580c 4', 'finger-string-3-fret-1 #16a34a 2'], 'barre-fret-0'],
+    ['C#', 'Major', '4fr', ['finger-string-2-fret-2 #16a34a 2', 'finger-string-3-fret-2 #2563eb 3', 'finger-string-4-fret-2 #ea580c 4'], 'barre-fret-0'],
     ['C', 'Minor', '3fr', ['finger-string-3-fret-2 #ea580c 4', 'finger-string-2-fret-2 #2563eb 3', 'finger-string-4-fret-1 #16a34a 2'], 'barre-fret-0'],
   ])('puts %s %s in the rows counted from its starting fret', async (r, q, fr, fingers, barreRow) => {
     await click(buttonByText(r, $('.tb-chordbook-roots')!));
@@ -297,12 +296,15 @@ describe('the chord book', () => {
 
   // Read back from the picture: strings by their lines, rows between fret lines, marks by where they stand.
   it.each([
-    ['F', 'Major 7', 'x 8 10 9 10 8', 'x13241', 8],
-    ['C', 'Diminished', '8 9 10 8 x x', '1231xx', 8],
-    ['D#', 'Add 9', '11 13 13 12 11 13', '133214', 11],
-    ['G', 'Sus 2', 'x 10 12 12 10 10', 'x13411', 10],
-    ['E', 'Augmented', '0 3 2 1 x x', '0321xx', 1],
-    ['E', 'Sus 4', '0 2 2 2 0 0', '012300', 1],
+    ['F', 'Major 7', 'x x 3 2 1 0', 'xx3210', 1],
+    ['C', 'Diminished', 'x 3 4 5 4 x', 'x1243x', 3],
+    ['D#', 'Add 9', 'x 6 5 3 6 3', 'x32141', 3],
+    ['G', 'Sus 2', '3 0 0 0 3 3', '200034', 1],
+    ['E', 'Augmented', '0 3 2 1 1 0', '032110', 1],
+    ['E', 'Sus 4', '0 2 2 2 0 0', '023400', 1],
+    ['C', 'Sus 4', 'x 3 3 0 1 1', 'x43011', 1],
+    ['C#', 'Augmented', 'x 4 3 2 2 1', 'x43221', 1],
+    ['B', 'Minor 7', 'x 2 0 2 0 2', 'x10203', 1],
   ])('draws %s %s as %s, fingered %s, from fret %i', async (r, q, frets, fingers, start) => {
     await click(buttonByText(r, $('.tb-chordbook-roots')!));
     await click(buttonByText(q, $('.tb-chordbook-qualities')!));

@@ -15,7 +15,7 @@ import {
   type RootNote,
 } from './chords';
 import { useBackdropClose, useEscapeKey } from '@/components/ui/dismiss';
-import { drawChordDiagram } from './diagram';
+import { DIAGRAM_ASPECT, describeChord, drawChordDiagram } from './diagram';
 import { DEFAULT_LESSON_VIDEO, LESSON_CHANNELS } from './settings';
 import { TeacherLauncher } from './TeacherLauncher';
 import { lessonEmbedUrl } from './video';
@@ -154,9 +154,12 @@ export function ChordBook({ open, onClose }: ChordBookProps) {
             </div>
           </section>
           <section className="tb-chordbook-section tb-chordbook-chord">
-            <ChordDiagram shape={shape} width={300} />
+            <ChordDiagram shape={shape} width={300} label={chordName(root, quality)} />
             <ChordName root={root} quality={quality} />
-            {position > 1 && <div className="tb-chordbook-start">Start at fret {position}</div>}
+            {/* The line's place is kept when it is absent, so the book keeps its height. */}
+            <div className="tb-chordbook-start-slot">
+              {position > 1 && <div className="tb-chordbook-start">Start at fret {position}</div>}
+            </div>
           </section>
           <section className="tb-chordbook-section">
             <h3 className="tb-chordbook-label">FINGER COLOURS</h3>
@@ -195,10 +198,12 @@ export interface ChordDiagramProps {
   shape: ChordShape;
   title?: string;
   width?: number;
+  /** The chord's name for assistive technology, when no title is drawn. */
+  label?: string;
 }
 
 /** Drawn in an effect: the renderer needs the DOM, and the page is also rendered on the server. */
-export function ChordDiagram({ shape, title, width = 300 }: ChordDiagramProps) {
+export function ChordDiagram({ shape, title, width = 300, label }: ChordDiagramProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const box = ref.current;
@@ -206,7 +211,15 @@ export function ChordDiagram({ shape, title, width = 300 }: ChordDiagramProps) {
     drawChordDiagram(box, shape, title, width);
     return () => box.replaceChildren();
   }, [shape, title, width]);
-  return <div ref={ref} className="tb-chord-diagram" style={{ maxWidth: width }} />;
+  return (
+    <div
+      ref={ref}
+      className="tb-chord-diagram"
+      role="img"
+      aria-label={describeChord(shape, title || label)}
+      style={{ maxWidth: width, aspectRatio: DIAGRAM_ASPECT }}
+    />
+  );
 }
 
 export interface LessonVideoModalProps {

@@ -1,57 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CHORD_SHAPES,
-  chordName,
-  chordShapeFor,
-  deriveBarreShape,
-  type ChordQualityId,
-  type ChordShape,
-  type RootNote,
-} from './chords';
+import { CHORD_SHAPES, chordName, chordShapeFor, type ChordQualityId, type ChordShape, type RootNote } from './chords';
 import { diagramChord } from './diagram';
+import { INTERVALS, lowestFret, OPEN_PITCH, ROOT_PITCH, stringStates, tabOf, voicingStartingBy } from '@/testkit/guitarChords';
 
-// Standard tuning, string 1 (high E) to string 6 (low E), as pitch classes (C = 0).
-const OPEN_PITCH: Record<number, number> = { 1: 4, 2: 11, 3: 7, 4: 2, 5: 9, 6: 4 };
-const ROOT_PITCH: Record<string, number> = { C: 0, 'C#': 1, D: 2, 'D#': 3, E: 4, F: 5, 'F#': 6, G: 7, 'G#': 8, A: 9, 'A#': 10, B: 11 };
-const INTERVALS: Record<ChordQualityId, number[]> = {
-  maj: [0, 4, 7],
-  min: [0, 3, 7],
-  '7': [0, 4, 7, 10],
-  m7: [0, 3, 7, 10],
-  maj7: [0, 4, 7, 11],
-  sus2: [0, 2, 7],
-  sus4: [0, 5, 7],
-  dim: [0, 3, 6],
-  aug: [0, 4, 8],
-  add9: [0, 2, 4, 7],
-};
-
-/** What each string does: 'muted', or the neck fret it sounds at (0 = open). */
+/** What each string does, 6 to 1; a shape that contradicts itself fails the test. */
 function strings(shape: ChordShape): Map<number, 'muted' | number> {
-  const out = new Map<number, 'muted' | number>();
-  const claims = new Map<number, string[]>();
-  const claim = (s: number, how: string) => claims.set(s, [...(claims.get(s) ?? []), how]);
-  for (const s of shape.muted ?? []) {
-    out.set(s, 'muted');
-    claim(s, 'muted');
-  }
-  for (const s of shape.open ?? []) claim(s, 'open');
-  for (const [s, fret] of shape.fingers ?? []) claim(s, fret === 0 ? 'open' : 'fretted');
-  for (let s = 1; s <= 6; s++) {
-    const fretted = [
-      ...(shape.fingers ?? []).filter(([fs]) => fs === s).map(([, f]) => f),
-      ...(shape.barres ?? []).filter((b) => b.toString <= s && s <= b.fromString).map((b) => b.fret),
-    ];
-    const stops = claims.get(s) ?? [];
-    if (stops.includes('muted')) {
-      expect(fretted.filter((f) => f > 0), `string ${s} is muted and fretted`).toEqual([]);
-      continue;
-    }
-    const top = Math.max(0, ...fretted);
-    expect(top > 0 || stops.includes('open'), `string ${s} is neither played nor muted`).toBe(true);
-    out.set(s, top);
-  }
-  return out;
+  const { states, faults } = stringStates(shape);
+  expect(faults).toEqual([]);
+  return states;
 }
 
 function sounded(shape: ChordShape): { pitches: Set<number>; bass: number } {
@@ -72,11 +28,7 @@ const ROOTS: RootNote[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A',
 const QUALITIES: ChordQualityId[] = ['maj', 'min', '7', 'm7', 'maj7', 'sus2', 'sus4', 'dim', 'aug', 'add9'];
 const ALL = ROOTS.flatMap((r) => QUALITIES.map((q) => [r, q] as const));
 
-/** Frets from string 6 to string 1, "x" for a muted string. */
-function tab(shape: ChordShape): string {
-  const st = strings(shape);
-  return [6, 5, 4, 3, 2, 1].map((s) => String(st.get(s))).join(' ').replaceAll('muted', 'x');
-}
+const tab = tabOf;
 
 /** The finger on each string's sounding fret, 6 to 1: a label, "0" open, "x" muted. */
 function fingering(shape: ChordShape): string {
@@ -123,9 +75,13 @@ describe('every chord of the book', () => {
     // Within four frets, the barre on the lowest of them, over no silent string.
     const frets = [...pressed.map(([, f]) => f), ...barres.map((b) => b.fret)];
     if (frets.length) expect(Math.max(...frets) - Math.min(...frets)).toBeLessThanOrEqual(3);
+    // A barre lies under nothing that sounds lower: every string it crosses is pressed at its fret or above.
+    const st = strings(shape);
     for (const b of barres) {
-      expect(b.fret).toBe(Math.min(...frets));
-      expect((shape.muted ?? []).filter((s) => b.toString <= s && s <= b.fromString)).toEqual([]);
+      for (let s = b.toString; s <= b.fromString; s++) {
+        const f = st.get(s);
+        expect(f !== 'muted' && f !== undefined && f >= b.fret, `string ${s} under the barre at ${b.fret}`).toBe(true);
+      }
     }
     // And inside the rows the diagram shows.
     const { fingers, barres: drawn } = diagramChord(shape);
@@ -164,48 +120,62 @@ describe('stored chord shapes', () => {
   });
 });
 
-describe('derived shapes', () => {
-  it('cover every root and quality without a stored shape', () => {
-    let derived = 0;
-    for (const r of ROOTS) {
-      for (const q of QUALITIES) {
-        const shape = chordShapeFor(r, q);
-        expect(shape).toBeDefined();
-        if (!CHORD_SHAPES[`${r}|${q}`]) {
-          derived++;
-          expect(shape).toEqual(deriveBarreShape(r, q));
-        }
-      }
-    }
-    expect(derived).toBe(84);
+describe('the book\'s voicings', () => {
+  it.each(ALL)('%s %s starts at or below the fifth fret when a playable voicing does', (root, q) => {
+    const lower = voicingStartingBy(root, q, 5);
+    if (lower) expect(lowestFret(chordShapeFor(root, q)), `playable as ${lower.map((f) => f ?? 'x').join(' ')}`).toBeLessThanOrEqual(5);
   });
 
-  // Voicings a chord chart gives, with the diagram's first fret.
+  it.each(ALL)('%s %s draws one finger on several strings at one fret as a barre', (root, q) => {
+    const { fingers } = diagramChord(chordShapeFor(root, q));
+    const dots = fingers.filter(([, f, o]) => typeof f === 'number' && f > 0 && typeof o === 'object' && o.text);
+    const seen = dots.map(([, f, o]) => `${(o as { text: string }).text}@${f}`);
+    expect(seen.filter((k, i) => seen.indexOf(k) !== i)).toEqual([]);
+  });
+
+  // The first diagram a chord book prints, as a teacher fingers it.
   it.each([
-    ['C#', 'maj', '9 11 11 10 9 9', '134211', 9],
+    ['C#', 'maj', 'x 4 6 6 6 4', 'x12341', 4],
+    ['C#', 'min', 'x 4 6 6 5 4', 'x13421', 4],
+    ['D#', 'maj', 'x x 1 3 4 3', 'xx1243', 1],
     ['F#', 'min', '2 4 4 2 2 2', '134111', 2],
     ['F', '7', '1 3 1 2 1 1', '131211', 1],
     ['G#', 'm7', '4 6 4 4 4 4', '131111', 4],
-    ['F', 'maj7', 'x 8 10 9 10 8', 'x13241', 8],
-    ['A#', 'maj7', 'x 1 3 2 3 1', 'x13241', 1],
-    ['G', 'sus2', 'x 10 12 12 10 10', 'x13411', 10],
-    ['B', 'sus2', 'x 2 4 4 2 2', 'x13411', 2],
-    ['F#', 'sus4', '2 4 4 4 2 2', '123411', 2],
-    ['C', 'dim', '8 9 10 8 x x', '1231xx', 8],
-    ['A', 'aug', '5 8 7 6 x x', '1432xx', 5],
-    ['D#', 'add9', '11 13 13 12 11 13', '133214', 11],
-    // E sits at the nut: open strings, fingers one a fret.
+    ['A#', 'maj', 'x 1 3 3 3 1', 'x12341', 1],
+    ['C', 'add9', 'x 3 2 0 3 0', 'x32040', 1],
+    ['F', 'maj7', 'x x 3 2 1 0', 'xx3210', 1],
+    ['G', 'sus2', '3 0 0 0 3 3', '200034', 1],
+    ['B', 'm7', 'x 2 0 2 0 2', 'x10203', 1],
+    ['A', 'dim', 'x 0 1 2 1 x', 'x0132x', 1],
+    ['A', 'aug', 'x 0 3 2 2 1', 'x04231', 1],
     ['E', 'sus2', '0 2 4 4 0 0', '013400', 1],
-    ['E', 'sus4', '0 2 2 2 0 0', '012300', 1],
-    ['E', 'dim', '0 1 2 0 x x', '0120xx', 1],
-    ['E', 'aug', '0 3 2 1 x x', '0321xx', 1],
+    ['E', 'sus4', '0 2 2 2 0 0', '023400', 1],
     ['E', 'add9', '0 2 2 1 0 2', '023104', 1],
+    ['F#', 'sus4', '2 4 4 4 2 2', '123411', 2],
+    ['C', 'dim', 'x 3 4 5 4 x', 'x1243x', 3],
+    ['C', 'aug', 'x 3 2 1 1 0', 'x32110', 1],
   ] as const)('%s %s is %s fingered %s from fret %i', (root, q, frets, fingers, start) => {
     const shape = chordShapeFor(root, q);
-    expect(CHORD_SHAPES[`${root}|${q}`]).toBeUndefined();
     expect(tab(shape)).toBe(frets);
     expect(fingering(shape)).toBe(fingers);
     expect(shape.position ?? 1).toBe(start);
+  });
+
+  it('gives no add9 the ring finger across the fifth and the root', () => {
+    for (const root of ROOTS) {
+      const shape = chordShapeFor(root, 'add9');
+      const ring = (shape.fingers ?? []).filter(([, f, l]) => f > 0 && l === '3');
+      expect(ring.length, root).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('lays the index across the strings of a barre chord and C sus4\'s top two', () => {
+    expect(chordShapeFor('C#', 'maj').barres).toEqual([{ fromString: 5, toString: 1, fret: 4, finger: '1' }]);
+    expect(chordShapeFor('A#', 'min').barres).toEqual([{ fromString: 5, toString: 1, fret: 1, finger: '1' }]);
+    expect(chordShapeFor('C', 'sus4').barres).toEqual([{ fromString: 2, toString: 1, fret: 1, finger: '1' }]);
+    expect(chordShapeFor('E', 'maj7').barres).toEqual([{ fromString: 4, toString: 3, fret: 1, finger: '1' }]);
+    // Two strings at one fret with an open string between cannot share a finger's flat.
+    expect(chordShapeFor('A#', 'add9').barres ?? []).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-// Chord book data: stored shapes, the movable barre fallback and names.
+// Chord book data: stored shapes, the book's voicings of the others, and names.
 // Strings run 1 (thin E) to 6 (thick E); frets are neck frets, 0 the open string.
 
 export type FingerLabel = '1' | '2' | '3' | '4';
@@ -103,22 +103,6 @@ export const CHORD_SHAPES: Readonly<Record<string, ChordShape>> = {
   'B|7': { fingers: [[5, 2, '2'], [4, 1, '1'], [3, 2, '3'], [2, 0], [1, 2, '4']], open: [2], muted: [6] },
 };
 
-/** Fret of the root on the sixth string. */
-export const BARRE_FRET_OFFSETS: Readonly<Record<RootNote, number>> = {
-  E: 0,
-  F: 1,
-  'F#': 2,
-  G: 3,
-  'G#': 4,
-  A: 5,
-  'A#': 6,
-  B: 7,
-  C: 8,
-  'C#': 9,
-  D: 10,
-  'D#': 11,
-};
-
 export const FINGER_COLORS: Readonly<Record<FingerLabel, string>> = {
   '1': '#dc2626',
   '2': '#16a34a',
@@ -128,101 +112,170 @@ export const FINGER_COLORS: Readonly<Record<FingerLabel, string>> = {
 
 export const BARRE_COLOR = '#eab308';
 
-/** A note of a movable form: string, frets above the root's fret, finger with a barre held. */
-type FormNote = readonly [string: number, above: number, label: FingerLabel];
-
-/** A movable shape, laid out from the root's fret on its root string (6: E-shape, 5: A-shape). */
-interface ChordForm {
-  rootString: 6 | 5;
-  notes: readonly FormNote[];
-  /** The index lies across these strings at the root's fret. */
-  barre?: { fromString: number; toString: number };
-  muted?: readonly number[];
-}
-
-const E_BARRE = { fromString: 6, toString: 1 };
-const A_BARRE = { fromString: 5, toString: 1 };
-
-// Each quality's forms, in order of preference; a chord takes the first that one hand can hold.
-const CHORD_FORMS: Readonly<Record<ChordQualityId, readonly ChordForm[]>> = {
-  maj: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [4, 2, '4'], [3, 1, '2']] }],
-  min: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [4, 2, '4']] }],
-  '7': [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [3, 1, '2']] }],
-  // The minor seventh on the D string; the bare barre would sound the fourth on G.
-  m7: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3']] }],
-  maj7: [{ rootString: 5, barre: A_BARRE, muted: [6], notes: [[4, 2, '3'], [3, 1, '2'], [2, 2, '4']] }],
-  // The E-shape's second lies two frets past the fifth: open E reaches it, a barre cannot.
-  sus2: [
-    { rootString: 6, barre: E_BARRE, notes: [[5, 2, '2'], [4, 4, '3'], [3, 4, '4']] },
-    { rootString: 5, barre: A_BARRE, muted: [6], notes: [[4, 2, '3'], [3, 2, '4']] },
-  ],
-  sus4: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '2'], [4, 2, '3'], [3, 2, '4']] }],
-  // Root, flat fifth, root, minor third on the low four strings; the top two are silent.
-  dim: [{ rootString: 6, barre: { fromString: 6, toString: 3 }, muted: [2, 1], notes: [[5, 1, '2'], [4, 2, '3']] }],
-  // Root, sharp fifth, root, third: no barre, one finger a fret.
-  aug: [{ rootString: 6, muted: [2, 1], notes: [[6, 0, '1'], [5, 3, '4'], [4, 2, '3'], [3, 1, '2']] }],
-  // The major barre with the ninth on top; the ring lies across the fifth and the root.
-  add9: [{ rootString: 6, barre: E_BARRE, notes: [[5, 2, '3'], [4, 2, '3'], [3, 1, '2'], [1, 2, '4']] }],
+// The voicing a chord book prints first for each chord without a stored shape:
+// the open shape where one exists, else the lowest movable barre form (E, A, C
+// or D shape) whose notes are right. Frets and fingers run from string 6 to
+// string 1; "x" is a muted string, "0" an open one.
+const BOOK: Readonly<Record<string, readonly [frets: string, fingers: string]>> = {
+  'C|dim': ['x 3 4 5 4 x', 'x 1 2 4 3 x'],
+  'C|aug': ['x 3 2 1 1 0', 'x 3 2 1 1 0'],
+  'C|add9': ['x 3 2 0 3 0', 'x 3 2 0 4 0'],
+  'C#|maj': ['x 4 6 6 6 4', 'x 1 2 3 4 1'],
+  'C#|min': ['x 4 6 6 5 4', 'x 1 3 4 2 1'],
+  'C#|7': ['x 4 6 4 6 4', 'x 1 3 1 4 1'],
+  'C#|m7': ['x 4 6 4 5 4', 'x 1 3 1 2 1'],
+  'C#|maj7': ['x 4 6 5 6 4', 'x 1 3 2 4 1'],
+  'C#|sus2': ['x 4 6 6 4 4', 'x 1 3 4 1 1'],
+  'C#|sus4': ['x 4 6 6 7 4', 'x 1 2 3 4 1'],
+  'C#|dim': ['x 4 5 6 5 x', 'x 1 2 4 3 x'],
+  'C#|aug': ['x 4 3 2 2 1', 'x 4 3 2 2 1'],
+  'C#|add9': ['x 4 3 1 4 1', 'x 3 2 1 4 1'],
+  'D|dim': ['x x 0 1 3 1', 'x x 0 1 3 2'],
+  'D|aug': ['x x 0 3 3 2', 'x x 0 2 3 1'],
+  'D|add9': ['x 5 4 2 3 0', 'x 4 3 1 2 0'],
+  'D#|maj': ['x x 1 3 4 3', 'x x 1 2 4 3'],
+  'D#|min': ['x x 1 3 4 2', 'x x 1 3 4 2'],
+  'D#|7': ['x x 1 3 2 3', 'x x 1 3 2 4'],
+  'D#|m7': ['x x 1 3 2 2', 'x x 1 3 2 2'],
+  'D#|maj7': ['x x 1 3 3 3', 'x x 1 2 3 4'],
+  'D#|sus2': ['x x 1 3 4 1', 'x x 1 3 4 1'],
+  'D#|sus4': ['x x 1 3 4 4', 'x x 1 2 3 4'],
+  'D#|dim': ['x x 1 2 4 2', 'x x 1 2 4 3'],
+  'D#|aug': ['x x 1 0 0 3', 'x x 1 0 0 3'],
+  'D#|add9': ['x 6 5 3 6 3', 'x 3 2 1 4 1'],
+  'E|sus2': ['0 2 4 4 0 0', '0 1 3 4 0 0'],
+  'E|sus4': ['0 2 2 2 0 0', '0 2 3 4 0 0'],
+  'E|dim': ['0 1 2 0 x x', '0 1 2 0 x x'],
+  'E|aug': ['0 3 2 1 1 0', '0 3 2 1 1 0'],
+  'E|add9': ['0 2 2 1 0 2', '0 2 3 1 0 4'],
+  'F|7': ['1 3 1 2 1 1', '1 3 1 2 1 1'],
+  'F|m7': ['1 3 1 1 1 1', '1 3 1 1 1 1'],
+  'F|maj7': ['x x 3 2 1 0', 'x x 3 2 1 0'],
+  'F|sus2': ['x x 3 0 1 1', 'x x 3 0 1 1'],
+  'F|sus4': ['1 3 3 3 1 1', '1 2 3 4 1 1'],
+  'F|dim': ['1 2 3 1 x x', '1 2 3 1 x x'],
+  'F|aug': ['x x 3 2 2 1', 'x x 4 2 3 1'],
+  'F|add9': ['x x 3 2 1 3', 'x x 3 2 1 4'],
+  'F#|maj': ['2 4 4 3 2 2', '1 3 4 2 1 1'],
+  'F#|min': ['2 4 4 2 2 2', '1 3 4 1 1 1'],
+  'F#|7': ['2 4 2 3 2 2', '1 3 1 2 1 1'],
+  'F#|m7': ['2 4 2 2 2 2', '1 3 1 1 1 1'],
+  'F#|maj7': ['2 4 3 3 2 2', '1 4 2 3 1 1'],
+  'F#|sus2': ['x x 4 6 7 4', 'x x 1 3 4 1'],
+  'F#|sus4': ['2 4 4 4 2 2', '1 2 3 4 1 1'],
+  'F#|dim': ['2 3 4 2 x x', '1 2 3 1 x x'],
+  'F#|aug': ['x x 4 3 3 2', 'x x 4 2 3 1'],
+  'F#|add9': ['x x 4 3 2 4', 'x x 3 2 1 4'],
+  'G|sus2': ['3 0 0 0 3 3', '2 0 0 0 3 4'],
+  'G|sus4': ['3 3 0 0 1 3', '2 3 0 0 1 4'],
+  'G|dim': ['3 4 5 3 x x', '1 2 3 1 x x'],
+  'G|aug': ['3 2 1 0 0 3', '3 2 1 0 0 4'],
+  'G|add9': ['3 2 0 2 0 3', '3 1 0 2 0 4'],
+  'G#|maj': ['4 6 6 5 4 4', '1 3 4 2 1 1'],
+  'G#|min': ['4 6 6 4 4 4', '1 3 4 1 1 1'],
+  'G#|7': ['4 6 4 5 4 4', '1 3 1 2 1 1'],
+  'G#|m7': ['4 6 4 4 4 4', '1 3 1 1 1 1'],
+  'G#|maj7': ['4 6 5 5 4 4', '1 4 2 3 1 1'],
+  'G#|sus2': ['x x 6 3 4 4', 'x x 4 1 2 3'],
+  'G#|sus4': ['4 6 6 6 4 4', '1 2 3 4 1 1'],
+  'G#|dim': ['4 5 6 4 x x', '1 2 3 1 x x'],
+  'G#|aug': ['4 3 2 1 1 0', '4 3 2 1 1 0'],
+  'G#|add9': ['x x 6 5 4 6', 'x x 3 2 1 4'],
+  'A|dim': ['x 0 1 2 1 x', 'x 0 1 3 2 x'],
+  'A|aug': ['x 0 3 2 2 1', 'x 0 4 2 3 1'],
+  'A|add9': ['x 0 2 4 2 0', 'x 0 1 3 2 0'],
+  'A#|maj': ['x 1 3 3 3 1', 'x 1 2 3 4 1'],
+  'A#|min': ['x 1 3 3 2 1', 'x 1 3 4 2 1'],
+  'A#|7': ['x 1 3 1 3 1', 'x 1 3 1 4 1'],
+  'A#|m7': ['x 1 3 1 2 1', 'x 1 3 1 2 1'],
+  'A#|maj7': ['x 1 3 2 3 1', 'x 1 3 2 4 1'],
+  'A#|sus2': ['x 1 3 3 1 1', 'x 1 3 4 1 1'],
+  'A#|sus4': ['x 1 3 3 4 1', 'x 1 2 3 4 1'],
+  'A#|dim': ['x 1 2 3 2 x', 'x 1 2 4 3 x'],
+  'A#|aug': ['x 1 0 3 3 2', 'x 1 0 3 4 2'],
+  'A#|add9': ['x 1 0 3 1 1', 'x 1 0 4 2 3'],
+  'B|m7': ['x 2 0 2 0 2', 'x 1 0 2 0 3'],
+  'B|maj7': ['x 2 4 3 4 2', 'x 1 3 2 4 1'],
+  'B|sus2': ['x 2 4 4 2 2', 'x 1 3 4 1 1'],
+  'B|sus4': ['x 2 4 4 5 2', 'x 1 2 3 4 1'],
+  'B|dim': ['x 2 3 4 3 x', 'x 1 2 4 3 x'],
+  'B|aug': ['x 2 1 0 0 3', 'x 2 1 0 0 3'],
+  'B|add9': ['x 2 1 4 2 2', 'x 2 1 4 3 3'],
 };
 
-/** Fret of the root on the form's root string. */
-function rootFret(root: RootNote, rootString: 6 | 5): number {
-  const sixth = BARRE_FRET_OFFSETS[root];
-  return rootString === 6 ? sixth : (sixth + 7) % 12;
-}
-
-/** The form barred at fret f above the nut. */
-function barredShape(form: ChordForm, f: number): ChordShape {
-  const fingers: ChordFinger[] = form.notes.map(([s, above, label]) => [s, f + above, label]);
-  const shape: ChordShape = { fingers, position: f, frets: 4 };
-  if (form.barre) shape.barres = [{ ...form.barre, fret: f, finger: '1' }];
-  if (form.muted) shape.muted = [...form.muted];
+/**
+ * A shape from frets and fingers written from string 6 to string 1. A chord
+ * that reaches past the fifth fret, or starts above the first without open
+ * strings, is drawn four frets deep from its lowest fret.
+ */
+export function shapeFromTab(frets: string, fingers: string): ChordShape {
+  const fs = frets.split(' ');
+  const ls = fingers.split(' ');
+  const shape: { fingers: ChordFinger[]; open: number[]; muted: number[]; position?: number; frets?: number } = {
+    fingers: [],
+    open: [],
+    muted: [],
+  };
+  fs.forEach((f, i) => {
+    const string = 6 - i;
+    if (f === 'x') shape.muted.push(string);
+    else if (f === '0') shape.open.push(string);
+    else shape.fingers.push([string, Number(f), ls[i] as FingerLabel]);
+  });
+  const fretted = shape.fingers.map(([, f]) => f);
+  const low = Math.min(...fretted);
+  if (Math.max(...fretted) > 5 || (low > 1 && shape.open.length === 0)) {
+    shape.position = low;
+    shape.frets = 4;
+  }
   return shape;
 }
 
 /**
- * The form with its root on an open string: the nut holds the barre, so its
- * strings ring open and the fretted notes are fingered afresh, one finger a fret.
+ * One finger lying on several strings at one fret is a barre, drawn as one
+ * bar, when every string between is pressed at that fret or above.
  */
-function openShape(form: ChordForm): ChordShape {
-  const fretted = form.notes.filter(([, above]) => above > 0).sort((a, b) => a[1] - b[1] || b[0] - a[0]);
-  const low = fretted[0]?.[1] ?? 1;
-  let last = 0;
-  const fingers: ChordFinger[] = fretted.map(([s, fret]) => {
-    last = Math.max(last + 1, fret - low + 1);
-    return [s, fret, String(last) as FingerLabel];
-  });
-  const pressed = new Set(fretted.map(([s]) => s));
-  const ringing = new Set(form.notes.filter(([, above]) => above === 0).map(([s]) => s));
-  if (form.barre) for (let s = form.barre.toString; s <= form.barre.fromString; s++) if (!pressed.has(s)) ringing.add(s);
-  const shape: ChordShape = { fingers, open: [...ringing].sort((a, b) => a - b) };
-  if (form.muted) shape.muted = [...form.muted];
-  return shape;
+export function withBarres(shape: ChordShape): ChordShape {
+  const fingers = shape.fingers ?? [];
+  const barres: ChordBarre[] = [...(shape.barres ?? [])];
+  const merged = new Set<ChordFinger>();
+  const groups = new Map<string, ChordFinger[]>();
+  for (const f of fingers) {
+    if (f[1] > 0 && f[2]) groups.set(`${f[2]}@${f[1]}`, [...(groups.get(`${f[2]}@${f[1]}`) ?? []), f]);
+  }
+  const pressedAt = (s: number) =>
+    Math.max(
+      -1,
+      ...fingers.filter(([fs]) => fs === s).map(([, f]) => f),
+      ...(shape.barres ?? []).filter((b) => b.toString <= s && s <= b.fromString).map((b) => b.fret),
+    );
+  for (const group of groups.values()) {
+    if (group.length < 2) continue;
+    const [, fret, finger] = group[0];
+    const strings = group.map(([s]) => s);
+    const from = Math.max(...strings);
+    const to = Math.min(...strings);
+    let held = true;
+    for (let s = to; s <= from; s++) if (pressedAt(s) < fret) held = false;
+    if (!held) continue;
+    barres.push({ fromString: from, toString: to, fret, finger });
+    for (const f of group) merged.add(f);
+  }
+  if (merged.size === 0) return shape;
+  return { ...shape, fingers: fingers.filter((f) => !merged.has(f)), barres };
 }
 
-/** One hand holds it: four fingers at most (the barre is one), all within four frets. */
-export function fitsOneHand(shape: ChordShape): boolean {
-  const frets = [...(shape.fingers ?? []).map(([, f]) => f), ...(shape.barres ?? []).map((b) => b.fret)].filter((f) => f > 0);
-  const fingers = new Set([...(shape.fingers ?? []).filter(([, f]) => f > 0).map(([, , l]) => l), ...(shape.barres ?? []).map((b) => b.finger ?? '1')]);
-  return fingers.size <= 4 && (frets.length === 0 || Math.max(...frets) - Math.min(...frets) <= 3);
-}
+const BOOK_SHAPES: Readonly<Record<string, ChordShape>> = Object.fromEntries(
+  Object.entries(BOOK).map(([key, [frets, fingers]]) => [key, withBarres(shapeFromTab(frets, fingers))]),
+);
+const STORED_SHAPES: Readonly<Record<string, ChordShape>> = Object.fromEntries(
+  Object.entries(CHORD_SHAPES).map(([key, shape]) => [key, withBarres(shape)]),
+);
 
-/**
- * The movable shape for chords without a stored one: the quality's first form
- * that one hand can hold, from the root's fret on its root string. At fret 0
- * (E on the sixth string, A on the fifth) the form sits in open position.
- */
-export function deriveBarreShape(root: RootNote, quality: ChordQualityId): ChordShape {
-  const forms = CHORD_FORMS[quality];
-  const shapes = forms.map((form) => {
-    const f = rootFret(root, form.rootString);
-    return f === 0 ? openShape(form) : barredShape(form, f);
-  });
-  return shapes.find(fitsOneHand) ?? shapes[shapes.length - 1];
-}
-
+/** The shape the book shows: one object per chord, so a view can compare them by identity. */
 export function chordShapeFor(root: RootNote, quality: ChordQualityId): ChordShape {
-  return CHORD_SHAPES[chordKey(root, quality)] ?? deriveBarreShape(root, quality);
+  const key = chordKey(root, quality);
+  return STORED_SHAPES[key] ?? BOOK_SHAPES[key];
 }
 
 export function chordName(root: string, quality: ChordQualityId): string {
