@@ -9,6 +9,7 @@ export const SERVER_TAG: string;
 export const LOOPBACK: string;
 export const DEFAULT_DEV_PORT: number;
 export const SERVER_GRACE_MS: number;
+export const SERVER_THREADS: string;
 export const WINDOW: { width: number; height: number; minWidth: number; minHeight: number; title: string; background: string };
 
 export interface Log {

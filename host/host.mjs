@@ -312,9 +312,17 @@ export function takeInstanceLock(appDataPath, pid = process.pid) {
   throw new Error(`${file} could not be taken`);
 }
 
+/**
+ * Threads of the server's libuv pool, which serves both file reads and PIN
+ * hashes (the server lets half of them hash at once). The pool is sized when
+ * the process starts, so it is set in the environment the server starts with.
+ */
+export const SERVER_THREADS = '8';
+
 /** The host's whole environment with the server's own entries on top. */
 export function serverEnv(env, { port, dataDir, secret, recordingsDir }) {
   return {
+    UV_THREADPOOL_SIZE: SERVER_THREADS,
     ...env,
     TONEBAY_AUTH_SECRET: env.TONEBAY_AUTH_SECRET ? env.TONEBAY_AUTH_SECRET : secret,
     TONEBAY_RECORDINGS_DIR: env.TONEBAY_RECORDINGS_DIR ? env.TONEBAY_RECORDINGS_DIR : recordingsDir,

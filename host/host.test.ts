@@ -294,7 +294,7 @@ function fakeApp(entrySource: string) {
 }
 
 const REPORTING_ENTRY = `
-const pick = ['PORT', 'HOSTNAME', 'NODE_ENV', 'TONEBAY_DATA_DIR', 'TONEBAY_RECORDINGS_DIR', 'TONEBAY_AUTH_SECRET', 'GROQ_API_KEY'];
+const pick = ['PORT', 'HOSTNAME', 'NODE_ENV', 'TONEBAY_DATA_DIR', 'TONEBAY_RECORDINGS_DIR', 'TONEBAY_AUTH_SECRET', 'GROQ_API_KEY', 'UV_THREADPOOL_SIZE'];
 process.stdout.write('first chunk\\nsecond line\\n');
 setTimeout(() => {
   process.stderr.write('a warning');
@@ -331,14 +331,16 @@ describe('startServer', () => {
       TONEBAY_RECORDINGS_DIR: path.join(appData, 'recordings'),
       TONEBAY_AUTH_SECRET: fs.readFileSync(path.join(appData, 'auth-secret'), 'utf8'),
       GROQ_API_KEY: 'gk',
+      UV_THREADPOOL_SIZE: '8',
     });
     expect(report.env.TONEBAY_AUTH_SECRET).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('leaves a secret and a recordings folder that the environment sets, and makes no secret file', async () => {
+  it('leaves a secret, a recordings folder and a thread count that the environment sets, and makes no secret file', async () => {
     const secret = 'cd'.repeat(32);
-    const { appData, report } = await runEntry({ PATH: process.env.PATH, TONEBAY_AUTH_SECRET: secret, TONEBAY_RECORDINGS_DIR: '/srv/rec' });
+    const { appData, report } = await runEntry({ PATH: process.env.PATH, TONEBAY_AUTH_SECRET: secret, TONEBAY_RECORDINGS_DIR: '/srv/rec', UV_THREADPOOL_SIZE: '3' });
     expect(report.env.TONEBAY_AUTH_SECRET).toBe(secret);
+    expect(report.env.UV_THREADPOOL_SIZE).toBe('3');
     expect(report.env.TONEBAY_RECORDINGS_DIR).toBe('/srv/rec');
     expect(fs.existsSync(path.join(appData, 'auth-secret'))).toBe(false);
   });

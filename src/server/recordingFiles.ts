@@ -5,6 +5,8 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 const RELATIVE_PATH = /^[0-9]+\/[0-9]+\.webm$/;
+const USER_FOLDER = /^[0-9]+$/;
+const PART_FILE = /^[0-9]+\.webm\.part$/;
 
 export function recordingsDir(env: NodeJS.ProcessEnv = process.env): string {
   return env.TONEBAY_RECORDINGS_DIR ? env.TONEBAY_RECORDINGS_DIR : './recordings';
@@ -51,4 +53,42 @@ export async function deleteRecordingFile(relative: string): Promise<void> {
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
+}
+
+/** What the sweep needs of the database: the rows' paths, and a way to drop rows whose file was never written. */
+export interface RecordingRows {
+  paths(): string[];
+  dropUnwritten(): number;
+}
+
+/**
+ * Makes every recording whole or absent after a crash: rows whose file was
+ * never written go, and so do side files of writes that never finished and
+ * recording files that no row names. Run once when the database is opened,
+ * before any request can see the rows. Anything in the folder that is not a
+ * recording file is left alone.
+ */
+export function sweepRecordings(rows: RecordingRows, dir = recordingsDir()): { rows: number; files: number } {
+  const dropped = rows.dropUnwritten();
+  const named = new Set(rows.paths());
+  let files = 0;
+  let users: fs.Dirent[];
+  try {
+    users = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return { rows: dropped, files };
+  }
+  for (const user of users) {
+    if (!user.isDirectory() || !USER_FOLDER.test(user.name)) continue;
+    const folder = path.join(dir, user.name);
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      if (!entry.isFile()) continue;
+      const relative = `${user.name}/${entry.name}`;
+      const leftover = PART_FILE.test(entry.name) || (RELATIVE_PATH.test(relative) && !named.has(relative));
+      if (!leftover) continue;
+      fs.rmSync(path.join(folder, entry.name), { force: true });
+      files += 1;
+    }
+  }
+  return { rows: dropped, files };
 }
