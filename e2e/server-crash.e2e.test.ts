@@ -75,6 +75,8 @@ describe('crash safety', () => {
     const whole = await up(kept, 'kept');
     expect(whole.status).toBe(201);
     const keptId = (whole.json() as { recording: { id: number } }).recording.id;
+    const doomed = await up(kept, 'deleted');
+    const doomedId = (doomed.json() as { recording: { id: number } }).recording.id;
 
     // A large upload, the server killed as soon as its file is being written.
     const { body, headers } = multipart(Buffer.alloc(90 * 1024 * 1024, 3), { name: 'cut off' });
@@ -94,11 +96,13 @@ describe('crash safety', () => {
     try {
       expect(rows().filter((r) => r.file_path === '')).toHaveLength(1);
       expect(fs.readdirSync(folder).filter((f) => f.endsWith('.part'))).toHaveLength(1);
+      // And a file whose row is gone, as a delete cut short before its file would leave.
+      db.prepare('DELETE FROM recordings WHERE id = ?').run(doomedId);
     } finally {
       db.close();
     }
-    // And a file that no row names, as a delete cut short would leave.
-    fs.writeFileSync(path.join(folder, '424242.webm'), 'orphan');
+    // A file with an id this database never gave is another database's, and stays.
+    fs.writeFileSync(path.join(folder, '424242.webm'), 'not ours');
 
     const again = await startServer({ TONEBAY_DATA_DIR: srv.dataDir, TONEBAY_RECORDINGS_DIR: path.join(srv.dataDir, 'recordings') });
     try {
@@ -107,7 +111,7 @@ describe('crash safety', () => {
       const audio = await send(`${again.url}/api/recordings/${keptId}/audio`, { headers: bearer(player.token) });
       expect(audio.status).toBe(200);
       expect(audio.body.equals(kept)).toBe(true);
-      expect(fs.readdirSync(folder)).toEqual([`${keptId}.webm`]);
+      expect(fs.readdirSync(folder).sort()).toEqual([`${keptId}.webm`, '424242.webm']);
       // The quota counts only what is stored: 500 MiB less the kept file fits exactly.
       const check = new Database(path.join(srv.dataDir, 'tonebay.db'), { readonly: true });
       try {

@@ -126,6 +126,11 @@ describe('getDb', () => {
     fs.writeFileSync(`${file}-wal`, 'journal of the damaged file');
     const bytes = fs.readFileSync(file);
     process.env.TONEBAY_DATA_DIR = dir;
+    // Its recordings go aside with it, so that the new file's ids never meet them.
+    const recordings = path.join(dir, 'recordings');
+    fs.mkdirSync(path.join(recordings, '1'), { recursive: true });
+    fs.writeFileSync(path.join(recordings, '1', '1.webm'), 'take one');
+    process.env.TONEBAY_RECORDINGS_DIR = recordings;
     const db = getDb();
     expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
     const copy = damagedCopy()!;
@@ -133,6 +138,9 @@ describe('getDb', () => {
     expect(path.basename(copy)).toMatch(/^tonebay-damaged-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}Z\.db$/);
     expect(fs.readFileSync(copy).equals(bytes)).toBe(true);
     expect(fs.readFileSync(`${copy}-wal`, 'utf8')).toBe('journal of the damaged file');
+    const stamp = /tonebay-(damaged-.*)\.db$/.exec(copy)![1];
+    expect(fs.readFileSync(path.join(`${recordings}-${stamp}`, '1', '1.webm'), 'utf8')).toBe('take one');
+    expect(fs.existsSync(recordings)).toBe(false);
     // The new file works and stays: the next open keeps it.
     db.prepare("INSERT INTO users (handle, pin_hash, pin_salt, created_at) VALUES ('new', 'h', 's', 1)").run();
     closeDb();

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { sweepRecordings } from './recordingFiles';
+import { moveRecordingsAside, sweepRecordings } from './recordingFiles';
 
 export type Db = Database.Database;
 
@@ -175,6 +175,8 @@ export function damagedCopy(): string | null {
  */
 function moveAside(file: string): string {
   const stamp = new Date().toISOString().replace(/\.\d+Z$/, 'Z').replace(/:/g, '-');
+  // The recordings belong to the rows of the damaged file: they go aside with it.
+  moveRecordingsAside(`damaged-${stamp}`);
   const aside = path.resolve(path.dirname(file), `tonebay-damaged-${stamp}.db`);
   for (const suffix of ['', '-wal', '-shm']) {
     try {
@@ -198,6 +200,7 @@ export function getDb(): Db {
   try {
     sweepRecordings({
       paths: () => (conn.prepare("SELECT file_path FROM recordings WHERE file_path <> ''").all() as { file_path: string }[]).map((r) => r.file_path),
+      lastId: () => (conn.prepare("SELECT COALESCE(MAX(seq), 0) AS n FROM sqlite_sequence WHERE name = 'recordings'").get() as { n: number }).n,
       dropUnwritten: () => conn.prepare("DELETE FROM recordings WHERE file_path = ''").run().changes,
     });
   } catch {
