@@ -12,6 +12,8 @@ const nextConfig: NextConfig = {
   turbopack: { root },
   serverExternalPackages: ['better-sqlite3'],
   poweredByHeader: false,
+  // No page asks for resized pictures: the optimiser's route stays unused.
+  images: { unoptimized: true },
   // `next dev` would otherwise write its agent notes (AGENTS.md) into the checkout.
   agentRules: false,
   experimental: { agentUpgrade: false },

@@ -7,18 +7,23 @@
 // default) at each connection count; their rows give the medians, and the
 // list's ratio is the median of the rounds' ratios.
 //
-// Builds into TONEBAY_BENCH_DIST (default ".next-server") when the build is stale.
+// A static file's latency is measured alone and during a burst of 16 sign-ins
+// in flight (each one scrypt), beside the bare JSON route under the same burst.
+//
+// Builds into TONEBAY_BENCH_DIST (default ".next-server") when the build is
+// stale; BENCH_KEEP_BUILD=1 serves the build found there as it is (to measure
+// an older build).
 import autocannon from 'autocannon';
 import http from 'node:http';
 import os from 'node:os';
 import { build, buildIsFresh } from '../scripts/build-lib.mjs';
-import { startApp } from '../scripts/serve-app.mjs';
+import { PLAYERS_PROXY, startApp } from '../scripts/serve-app.mjs';
 
 const DIST = process.env.TONEBAY_BENCH_DIST || '.next-server';
 const SECONDS = Number(process.env.BENCH_SECONDS) || 5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 
-function call(base, method, p, body, { token, localAddress } = {}) {
+function call(base, method, p, body, { token, localAddress, forwardedFor } = {}) {
   return new Promise((resolve, reject) => {
     const data = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
@@ -27,7 +32,11 @@ function call(base, method, p, body, { token, localAddress } = {}) {
         method,
         localAddress,
         agent: false,
-        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+        },
       },
       (res) => {
         let text = '';
@@ -94,18 +103,21 @@ function recordMedian(label, connections, runs, vsBare = null) {
   return row.rps;
 }
 
+let staticFigures = null;
+let burstRate = NaN;
+
 async function main() {
-  if (!buildIsFresh(DIST)) {
+  if (process.env.BENCH_KEEP_BUILD !== '1' && !buildIsFresh(DIST)) {
     console.log(`building into ${DIST}…`);
     build(DIST, { quiet: true });
   }
   const server = await startApp({ dist: DIST, env: { TONEBAY_BENCH_ROUTE: '1' }, name: 'bench', echoErrors: true });
   const base = server.url;
   try {
-    // Sign-ups are limited per address: each player signs up from its own loopback address.
+    // Sign-ups are limited per client: each player signs up as a client of its own behind the bench server's trusted proxy.
     const players = [];
     for (let i = 0; i < 22; i++) {
-      const res = await call(base, 'POST', '/api/auth/sign-up', { handle: `bench_${i}`, pin: '1234' }, { localAddress: `127.0.9.${i + 1}` });
+      const res = await call(base, 'POST', '/api/auth/sign-up', { handle: `bench_${i}`, pin: '1234' }, { localAddress: PLAYERS_PROXY, forwardedFor: `10.9.0.${i + 1}` });
       if (res.status !== 201) throw new Error(`sign-up answered ${res.status}`);
       players.push(res.body.token);
     }
@@ -179,6 +191,32 @@ async function main() {
       });
       record('POST /api/auth/sign-in (scrypt)', connections, signIns);
     }
+
+    // A static file alone, then while 16 sign-ins are in flight at every moment.
+    const STATIC = '/tonebay-logo.jpg';
+    const BURST = 16;
+    const quietStatic = await run({ url: `${base}${STATIC}`, connections: 1 });
+    record(`GET ${STATIC} (static file), quiet`, 1, quietStatic);
+    const quietJson = await run({ url: `${base}/api/bench-ping`, connections: 1 });
+    record('GET /api/bench-ping, quiet', 1, quietJson);
+    let bursting = true;
+    let signedIn = 0;
+    const burst = Array.from({ length: BURST }, async (_, i) => {
+      while (bursting) {
+        const res = await call(base, 'POST', '/api/auth/sign-in', { handle: `bench_${2 + i}`, pin: '1234' });
+        if (res.status !== 200) throw new Error(`sign-in in the burst answered ${res.status}`);
+        signedIn += 1;
+      }
+    });
+    const t0 = Date.now();
+    const burstStatic = await run({ url: `${base}${STATIC}`, connections: 1 });
+    record(`GET ${STATIC} (static file), ${BURST} sign-ins in flight`, 1, burstStatic);
+    const burstJson = await run({ url: `${base}/api/bench-ping`, connections: 1 });
+    record(`GET /api/bench-ping, ${BURST} sign-ins in flight`, 1, burstJson);
+    bursting = false;
+    await Promise.all(burst);
+    staticFigures = { quiet: quietStatic.latency, burst: burstStatic.latency };
+    burstRate = signedIn / ((Date.now() - t0) / 1000);
   } finally {
     await server.stop();
   }
@@ -200,6 +238,12 @@ async function main() {
         r.vsBare === null ? '' : `${(r.vsBare * 100).toFixed(0)}%`,
       ].join('\t'),
     );
+  }
+  if (staticFigures) {
+    // Whole milliseconds are all the p50 says; the mean shows what lies below one.
+    const { quiet, burst } = staticFigures;
+    const figures = (l) => `p50 ${l.p50.toFixed(0)} ms, mean ${l.average.toFixed(2)} ms`;
+    console.log(`static file: quiet ${figures(quiet)}; with the sign-in burst ${figures(burst)} (mean ${(burst.average / quiet.average).toFixed(1)}× quiet); sign-ins served during the burst: ${burstRate.toFixed(0)}/s`);
   }
 }
 

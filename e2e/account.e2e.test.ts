@@ -374,7 +374,8 @@ describe('session start-up', () => {
     const { page, requests, errors, context } = await open('/', text);
     await page.waitForTimeout(300);
     expect(await orb(page).getAttribute('aria-label')).toBe('Sign in');
-    expect(requests.filter((r) => r.startsWith('GET /api/'))).toEqual([]);
+    // Only whether the account data could be read at all is asked; no list.
+    expect(requests.filter((r) => r.startsWith('GET /api/') && r !== 'GET /api/data-status')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -449,3 +449,72 @@ describe('the window as a player uses it', () => {
     expect(await third.exited()).toBe(0);
   }, 120_000);
 });
+
+describe('damaged files in the application-data folder', () => {
+  const home = tempDir('tonebay-host-damaged-');
+  const env: Record<string, string> = { XDG_CONFIG_HOME: home, HOME: home };
+  const appData = path.join(home, 'Tonebay');
+  const profileDir = path.join(appData, 'chromium');
+  let keptPort = 0;
+
+  beforeAll(() => {
+    env.CHROMIUM_PATH = chromiumWithPort(home);
+  });
+
+  /** Starts the host, waits for its window, and gives the page's stored probe and the host's output after it quit. */
+  async function run(): Promise<{ port: number; probe: string | null; output: string }> {
+    fs.rmSync(path.join(profileDir, 'DevToolsActivePort'), { force: true });
+    const host = startHost(env);
+    const port = Number((await host.waitFor(/Window open on http:\/\/127\.0\.0\.1:(\d+)\//, 60_000))[1]);
+    const look = await lookInto(home);
+    let probe: string | null;
+    try {
+      const page = await look.page(`http://127.0.0.1:${port}/`);
+      probe = await page.evaluate(() => localStorage.getItem('probe'));
+      if (probe === null) {
+        await page.evaluate(() => localStorage.setItem('probe', 'kept'));
+        // Chromium writes local storage to disk a few seconds after a change.
+        const storage = path.join(profileDir, 'Default', 'Local Storage', 'leveldb');
+        await until(async () => fs.readdirSync(storage).some((f) => f.endsWith('.log') && fs.readFileSync(path.join(storage, f)).includes('probe')), 30_000);
+      }
+    } finally {
+      await look.close();
+    }
+    host.child.kill('SIGTERM');
+    expect(await host.exited()).toBe(0);
+    return { port, probe, output: host.output() };
+  }
+
+  it('recovers the window port from the profile when both port files are unreadable, and the window finds what it stored', async () => {
+    const first = await run();
+    keptPort = first.port;
+    expect(first.probe).toBeNull();
+    for (const name of ['port', 'port.copy']) fs.writeFileSync(path.join(appData, name), '\0\0garbage\n');
+    const second = await run();
+    expect(second.port).toBe(keptPort);
+    expect(second.probe).toBe('kept');
+    expect(second.output).toContain(`[host] The port file could not be read; the window's port ${keptPort} was recovered from the window's profile\n`);
+    expect(fs.readFileSync(path.join(appData, 'port'), 'utf8')).toBe(`${keptPort}\n`);
+  }, 180_000);
+
+  it('starts past a profile lock that another host name left', async () => {
+    fs.rmSync(path.join(profileDir, 'SingletonLock'), { force: true });
+    fs.symlinkSync('another-machine-4242', path.join(profileDir, 'SingletonLock'));
+    const again = await run();
+    expect(again).toMatchObject({ port: keptPort, probe: 'kept' });
+    expect(again.output).toContain("[host] The profile's lock, left by a browser that is gone, was cleared\n");
+  }, 120_000);
+
+  it('takes over an instance lock whose pid runs something other than a Tonebay host', async () => {
+    const other = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+    await new Promise((r) => other.once('spawn', r));
+    try {
+      fs.writeFileSync(path.join(appData, 'instance.lock'), JSON.stringify({ pid: other.pid, port: keptPort }));
+      const again = await run();
+      expect(again).toMatchObject({ port: keptPort, probe: 'kept' });
+      expect(again.output).not.toContain('already running');
+    } finally {
+      other.kill('SIGKILL');
+    }
+  }, 120_000);
+});

@@ -1,6 +1,7 @@
 // A small HTTP client for the server's end-to-end tests: raw headers, a chosen
 // local address, and the answer as bytes, with whether it arrived complete.
 import http from 'node:http';
+import { PLAYERS_PROXY } from '../scripts/serve-app.mjs';
 
 export interface RawAnswer {
   status: number;
@@ -73,9 +74,9 @@ let handleCounter = 0;
 export async function signUp(base: string, prefix = 'e2e', extra: RawRequest = {}): Promise<{ token: string; user: { id: number; handle: string } }> {
   handleCounter += 1;
   const handle = `${prefix}_${process.pid % 10000}_${handleCounter}`.slice(0, 20);
-  // Sign-ups are limited per address: each comes from its own loopback address.
-  const localAddress = extra.localAddress ?? `127.0.${1 + (handleCounter >> 8)}.${handleCounter & 255 || 1}`;
-  const res = await postJson(`${base}/api/auth/sign-up`, { handle, pin: '1234' }, { localAddress, ...extra });
+  // Sign-ups are limited per client: each player signs up as its own client behind the test servers' trusted proxy.
+  const forwarded = { localAddress: PLAYERS_PROXY, headers: { 'x-forwarded-for': `10.${process.pid % 250}.${handleCounter >> 8}.${handleCounter & 255}` } };
+  const res = await postJson(`${base}/api/auth/sign-up`, { handle, pin: '1234' }, { ...forwarded, ...extra });
   if (res.status !== 201) throw new Error(`sign-up of ${handle} answered ${res.status}: ${res.body.toString()}`);
   return res.json() as { token: string; user: { id: number; handle: string } };
 }

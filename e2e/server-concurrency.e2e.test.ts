@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './serve';
-import type { RunningServer } from '../scripts/serve-app.mjs';
+import { PLAYERS_PROXY, type RunningServer } from '../scripts/serve-app.mjs';
 import { bearer, multipart, postJson, send, signUp } from './server-client';
 
 let dataDir = '';
@@ -34,7 +34,7 @@ describe('parallel writers on one database', () => {
   it('parallel sign-ups of one handle, on a database none has opened yet, give one 201 and the rest 409', async () => {
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
-        postJson(`${at(i)}/api/auth/sign-up`, { handle: 'raced', pin: '1234' }, { localAddress: `127.0.1.${i + 1}` }),
+        postJson(`${at(i)}/api/auth/sign-up`, { handle: 'raced', pin: '1234' }, { localAddress: PLAYERS_PROXY, headers: { 'x-forwarded-for': `10.1.1.${i + 1}` } }),
       ),
     );
     const statuses = answers.map((a) => a.status).sort();

@@ -1,9 +1,11 @@
 // Killing the server (SIGKILL) in the middle of a stream of writes loses nothing it confirmed.
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './serve';
-import { bearer, postJson, send, signUp } from './server-client';
+import { bearer, multipart, postJson, send, signUp } from './server-client';
 
 describe('crash safety', () => {
   it('after kill -9 during a write loop the file is intact and every confirmed preset is there', async () => {
@@ -60,4 +62,65 @@ describe('crash safety', () => {
       await again.stop();
     }
   });
+
+  it('after kill -9 in the middle of an upload, the restarted server keeps only whole recordings', async () => {
+    const srv = await startServer();
+    const player = await signUp(srv.url);
+    const folder = path.join(srv.dataDir, 'recordings', String(player.user.id));
+    const kept = Buffer.from(Uint8Array.from({ length: 5000 }, (_, i) => (i * 31) & 255));
+    const up = (file: Buffer, name: string) => {
+      const { body, headers } = multipart(file, { name });
+      return send(`${srv.url}/api/recordings`, { method: 'POST', body, headers: { ...headers, ...bearer(player.token) } });
+    };
+    const whole = await up(kept, 'kept');
+    expect(whole.status).toBe(201);
+    const keptId = (whole.json() as { recording: { id: number } }).recording.id;
+    const doomed = await up(kept, 'deleted');
+    const doomedId = (doomed.json() as { recording: { id: number } }).recording.id;
+
+    // A large upload, the server killed as soon as its file is being written.
+    const { body, headers } = multipart(Buffer.alloc(90 * 1024 * 1024, 3), { name: 'cut off' });
+    const req = http.request(`${srv.url}/api/recordings`, { method: 'POST', agent: false, headers: { ...headers, ...bearer(player.token) } });
+    req.on('error', () => {});
+    req.end(body);
+    const writing = () => fs.existsSync(folder) && fs.readdirSync(folder).some((f) => f.endsWith('.part'));
+    const deadline = Date.now() + 60_000;
+    while (!writing() && Date.now() < deadline) await new Promise((r) => setImmediate(r));
+    srv.child.kill('SIGKILL');
+    await new Promise((r) => (srv.child.exitCode !== null || srv.child.signalCode !== null ? r(null) : srv.child.once('exit', r)));
+    req.destroy();
+
+    // Killed mid-write: a row without its file and a side file are left.
+    const db = new Database(path.join(srv.dataDir, 'tonebay.db'));
+    const rows = () => db.prepare('SELECT id, file_path FROM recordings ORDER BY id').all() as { id: number; file_path: string }[];
+    try {
+      expect(rows().filter((r) => r.file_path === '')).toHaveLength(1);
+      expect(fs.readdirSync(folder).filter((f) => f.endsWith('.part'))).toHaveLength(1);
+      // And a file whose row is gone, as a delete cut short before its file would leave.
+      db.prepare('DELETE FROM recordings WHERE id = ?').run(doomedId);
+    } finally {
+      db.close();
+    }
+    // A file with an id this database never gave is another database's, and stays.
+    fs.writeFileSync(path.join(folder, '424242.webm'), 'not ours');
+
+    const again = await startServer({ TONEBAY_DATA_DIR: srv.dataDir, TONEBAY_RECORDINGS_DIR: path.join(srv.dataDir, 'recordings') });
+    try {
+      const listed = await send(`${again.url}/api/recordings`, { headers: bearer(player.token) });
+      expect((listed.json() as { recordings: { id: number; name: string }[] }).recordings.map((r) => [r.id, r.name])).toEqual([[keptId, 'kept']]);
+      const audio = await send(`${again.url}/api/recordings/${keptId}/audio`, { headers: bearer(player.token) });
+      expect(audio.status).toBe(200);
+      expect(audio.body.equals(kept)).toBe(true);
+      expect(fs.readdirSync(folder).sort()).toEqual([`${keptId}.webm`, '424242.webm']);
+      // The quota counts only what is stored: 500 MiB less the kept file fits exactly.
+      const check = new Database(path.join(srv.dataDir, 'tonebay.db'), { readonly: true });
+      try {
+        expect(check.prepare('SELECT COUNT(*) AS n, SUM(size_bytes) AS used FROM recordings').get()).toEqual({ n: 1, used: kept.length });
+      } finally {
+        check.close();
+      }
+    } finally {
+      await again.stop();
+    }
+  }, 120_000);
 });

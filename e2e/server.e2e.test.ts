@@ -1,6 +1,7 @@
 // The built server through its entry: client addresses, streamed audio, body limits, the missing secret.
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './serve';
@@ -27,8 +28,22 @@ describe('client address through the server entry', () => {
     expect(sixth.status).toBe(429);
     expect(sixth.json()).toEqual({ error: 'Too many attempts. Try again in 15 minutes.' });
     expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(890);
-    // The peer's own address counts: another loopback address has its own window.
-    expect((await signInTry(app.server.url, user.handle, { localAddress: '127.0.0.51' })).status).toBe(401);
+  });
+
+  it('counts every loopback address as one client, so rotating them does not escape the sign-in limit', async () => {
+    const { user } = await signUp(app.server.url);
+    for (let i = 0; i < 5; i++) {
+      const res = await signInTry(app.server.url, user.handle, { localAddress: `127.0.${40 + i}.${7 + i * 3}` });
+      expect(res.json()).toEqual({ error: 'Invalid credentials' });
+    }
+    for (const localAddress of ['127.0.45.1', '127.200.0.9', '127.0.0.1']) {
+      const res = await signInTry(app.server.url, user.handle, { localAddress });
+      expect(res.status).toBe(429);
+      expect(res.json()).toEqual({ error: 'Too many attempts. Try again in 15 minutes.' });
+    }
+    // The right PIN is refused as well while the window lasts.
+    const right = await postJson(`${app.server.url}/api/auth/sign-in`, { handle: user.handle, pin: '1234' }, { localAddress: '127.9.9.9' });
+    expect(right.status).toBe(429);
   });
 
   it('believes forwarding headers from a trusted proxy', async () => {
@@ -229,6 +244,10 @@ describe('bad requests over HTTP', () => {
     ['TRACE', '/api/presets/1', false, 405, ''],
     ['PROPFIND', '/api/recordings', false, 405, ''],
     ['TRACE', '/', false, 405, ''],
+    ['GET', '/_next/image?url=%2F%25zz&w=64&q=75', false, 404, NOT_FOUND_PAGE],
+    ['GET', '/api/nothing', false, 404, { error: 'Not found' }],
+    ['POST', '/api/presets/1/extra', true, 404, { error: 'Not found' }],
+    ['DELETE', '/api/auth', false, 404, { error: 'Not found' }],
   ];
 
   it.each(cases)('%s %s (signed in: %s) answers %i', async (method, path, signedIn, status, want) => {
@@ -245,6 +264,19 @@ describe('bad requests over HTTP', () => {
       expect(res.headers['content-type']).toBe('application/json');
       expect(res.json()).toEqual(want);
     }
+  });
+
+  // Request targets that are not paths, which no address can be made of.
+  it.each(['GET', 'OPTIONS', 'POST'])('%s * answers 400', async (method) => {
+    const head = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(app.server.port, '127.0.0.1');
+      let text = '';
+      socket.on('data', (d) => (text += d));
+      socket.on('end', () => resolve(text.split('\r\n')[0]));
+      socket.on('error', reject);
+      socket.write(`${method} * HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`);
+    });
+    expect(head).toBe('HTTP/1.1 400 Bad Request');
   });
 
   it('leaves nothing for the web server to log as a failure', () => {

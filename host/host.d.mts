@@ -9,6 +9,7 @@ export const SERVER_TAG: string;
 export const LOOPBACK: string;
 export const DEFAULT_DEV_PORT: number;
 export const SERVER_GRACE_MS: number;
+export const SERVER_THREADS: string;
 export const WINDOW: { width: number; height: number; minWidth: number; minHeight: number; title: string; background: string };
 
 export interface Log {
@@ -40,6 +41,9 @@ export const START_PAGE: string;
 export function listenOn(port: number, host?: string): Promise<Server>;
 export function choosePort(appDataPath: string, log: Log): Promise<{ port: number; windowPort: number; listener: Server }>;
 export function processStart(pid: number): string | null;
+export function processCommand(pid: number): string | null;
+export function profilePort(profileDir: string): number | null;
+export function keptPort(appDataPath: string): { port: number; from: 'port' | 'port.copy' | 'profile' } | null;
 export type InstanceLock =
   | { held: true; setPort(port: number): void; release(): void }
   | { held: false; pid: number; port: number | null };

@@ -174,14 +174,73 @@ export function ensureSecret(appDataPath) {
 }
 
 const PORT_FILE = 'port';
+// A second copy, written after the first: one of the two is always whole.
+const PORT_COPY = 'port.copy';
 
-function readLastPort(file) {
+const usablePort = (n) => Number.isInteger(n) && n >= 1024 && n <= 65535;
+
+/** The port a port file holds; null when it is missing, 'unreadable' when it holds anything else. */
+function readPortFile(file) {
+  let text;
   try {
-    const n = Number(fs.readFileSync(file, 'utf8').trim());
-    return Number.isInteger(n) && n >= 1024 && n <= 65535 ? n : null;
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    if (err.code === 'ENOENT') return null;
+    return 'unreadable';
+  }
+  const n = /^\s*\d+\s*$/.test(text) ? Number(text) : NaN;
+  return usablePort(n) ? n : 'unreadable';
+}
+
+/**
+ * The loopback port the window's profile keeps local storage for, most
+ * often named in its storage files, or null. Chromium writes each origin's
+ * keys with the origin in plain text ("_http://127.0.0.1:<port>").
+ */
+export function profilePort(profileDir) {
+  const dir = path.join(profileDir, 'Default', 'Local Storage', 'leveldb');
+  const counts = new Map();
+  let files;
+  try {
+    files = fs.readdirSync(dir).filter((f) => f.endsWith('.log') || f.endsWith('.ldb'));
   } catch {
     return null;
   }
+  for (const f of files) {
+    let text;
+    try {
+      text = fs.readFileSync(path.join(dir, f)).toString('latin1');
+    } catch {
+      continue;
+    }
+    for (const m of text.matchAll(/http:\/\/127\.0\.0\.1:(\d{4,5})(?!\d)/g)) {
+      const n = Number(m[1]);
+      if (usablePort(n)) counts.set(n, (counts.get(n) ?? 0) + 1);
+    }
+  }
+  let best = null;
+  for (const [n, c] of counts) if (best === null || c > counts.get(best)) best = n;
+  return best;
+}
+
+/**
+ * The window's kept port and where it was read: the port file, else its
+ * copy, else the origins the window's profile holds. Null on a first run.
+ */
+export function keptPort(appDataPath) {
+  const main = readPortFile(path.join(appDataPath, PORT_FILE));
+  if (typeof main === 'number') return { port: main, from: PORT_FILE };
+  const copy = readPortFile(path.join(appDataPath, PORT_COPY));
+  if (typeof copy === 'number') return { port: copy, from: PORT_COPY };
+  const inProfile = profilePort(path.join(appDataPath, 'chromium'));
+  if (inProfile !== null) return { port: inProfile, from: 'profile' };
+  return null;
+}
+
+/** Both port files, each written whole (aside, then renamed into place). */
+function keepPort(appDataPath, port) {
+  fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
+  for (const name of [PORT_FILE, PORT_COPY]) writeWhole(path.join(appDataPath, name), `${port}\n`, { exclusive: false });
 }
 
 /** What the window shows while the server starts: the window's background and title. */
@@ -216,8 +275,12 @@ export function listenOn(port, host = LOOPBACK) {
  * nothing can take the port before the server has it.
  */
 export async function choosePort(appDataPath, log) {
-  const file = path.join(appDataPath, PORT_FILE);
-  const kept = readLastPort(file);
+  const found = keptPort(appDataPath);
+  const kept = found?.port ?? null;
+  if (found && found.from !== PORT_FILE) {
+    log.info(`The port file could not be read; the window's port ${kept} was recovered from ${found.from === 'profile' ? "the window's profile" : 'its copy'}`);
+    keepPort(appDataPath, kept);
+  }
   if (kept !== null) {
     try {
       return { port: kept, windowPort: kept, listener: await listenOn(kept) };
@@ -228,8 +291,7 @@ export async function choosePort(appDataPath, log) {
   const listener = await listenOn(0);
   const port = listener.address().port;
   if (kept === null) {
-    fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
-    fs.writeFileSync(file, `${port}\n`);
+    keepPort(appDataPath, port);
   } else {
     log.info(`Port ${kept} is in use, so the server runs on port ${port} for this run; the window stays on port ${kept}, where it keeps what it stored`);
   }
@@ -243,6 +305,15 @@ export function processStart(pid) {
   try {
     const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
     return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A process's command line (Linux; null elsewhere). */
+export function processCommand(pid) {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
   } catch {
     return null;
   }
@@ -271,7 +342,17 @@ function writeWhole(file, text, { exclusive }) {
 
 const holderOf = (lock) => ({ pid: lock.pid, port: Number.isInteger(lock.port) ? lock.port : null });
 
-const liveHolder = (lock) => lock && isAlive(lock.pid) && (lock.start == null || processStart(lock.pid) === lock.start);
+/**
+ * Whether the lock's host still runs: its pid lives and, where the process
+ * table says (Linux), that process is the one that wrote the lock, by its
+ * start time and command line. A lock that lacks them names no host of ours.
+ */
+const liveHolder = (lock) => {
+  if (!lock || !isAlive(lock.pid)) return false;
+  const start = processStart(lock.pid);
+  if (start === null) return true;
+  return lock.start === start && lock.cmd === processCommand(lock.pid);
+};
 
 /** The Tonebay that runs on this application-data folder, { pid, port } (port null while it starts), or null. */
 export function runningInstance(appDataPath) {
@@ -287,7 +368,7 @@ export function runningInstance(appDataPath) {
 export function takeInstanceLock(appDataPath, pid = process.pid) {
   const file = path.join(appDataPath, LOCK_FILE);
   fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
-  const mine = { pid, start: processStart(pid), port: null };
+  const mine = { pid, start: processStart(pid), cmd: processCommand(pid), port: null };
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
       writeWhole(file, JSON.stringify(mine), { exclusive: true });
@@ -312,9 +393,17 @@ export function takeInstanceLock(appDataPath, pid = process.pid) {
   throw new Error(`${file} could not be taken`);
 }
 
+/**
+ * Threads of the server's libuv pool, which serves both file reads and PIN
+ * hashes (the server lets half of them hash at once). The pool is sized when
+ * the process starts, so it is set in the environment the server starts with.
+ */
+export const SERVER_THREADS = '8';
+
 /** The host's whole environment with the server's own entries on top. */
 export function serverEnv(env, { port, dataDir, secret, recordingsDir }) {
   return {
+    UV_THREADPOOL_SIZE: SERVER_THREADS,
     ...env,
     TONEBAY_AUTH_SECRET: env.TONEBAY_AUTH_SECRET ? env.TONEBAY_AUTH_SECRET : secret,
     TONEBAY_RECORDINGS_DIR: env.TONEBAY_RECORDINGS_DIR ? env.TONEBAY_RECORDINGS_DIR : recordingsDir,

@@ -10,6 +10,7 @@ import {
   buildPaths,
   choosePort,
   isPortFree,
+  processCommand,
   processStart,
   runningInstance,
   takeInstanceLock,
@@ -22,7 +23,7 @@ import {
   stopServer,
   waitForServer,
 } from './host.mjs';
-import { endLeftBrowser, externalOpener, parseRoutingLine, quietProfile } from './shell.mjs';
+import { clearStaleProfileLock, endLeftBrowser, externalOpener, parseRoutingLine, quietProfile } from './shell.mjs';
 import type { Shell, ShellWindow } from './shell.mjs';
 import type { Env } from './host.mjs';
 
@@ -214,7 +215,34 @@ describe('port of the last run', () => {
     expect(next).toMatchObject({ port: kept, windowPort: kept });
   });
 
-  it.each([['garbage'], ['80'], ['99999'], ['']])('treats a stored %j as no last port', async (text) => {
+  it.each([
+    ['its copy', (port: number) => fs.writeFileSync(path.join(tmp, 'port.copy'), `${port}\n`), 'its copy'],
+    ['the origins the window profile holds', (port: number) => {
+      const storage = path.join(tmp, 'chromium', 'Default', 'Local Storage', 'leveldb');
+      fs.mkdirSync(storage, { recursive: true });
+      // Chromium's log of local storage: keys carry their origin; another origin is named less often.
+      const key = (origin: string, name: string) => Buffer.concat([Buffer.from([1, 0, 0x5f]), Buffer.from(`${origin}\0\x01${name}`, 'latin1'), Buffer.from([0x80, 7])]);
+      fs.writeFileSync(path.join(storage, '000003.log'), Buffer.concat([key(`http://127.0.0.1:${port}`, 'tb_session'), key(`http://127.0.0.1:${port}`, 'tb_room_gear'), key('http://127.0.0.1:40001', 'x')]));
+    }, "the window's profile"],
+  ])('recovers the kept port from %s when the port file is unreadable', async (_label, keepElsewhere, source) => {
+    const log = quietLog();
+    const first = await choosePort(tmp, log);
+    first.listener.close();
+    const kept = first.port;
+    fs.rmSync(path.join(tmp, 'port.copy'));
+    keepElsewhere(kept);
+    fs.writeFileSync(path.join(tmp, 'port'), '\0\0\0garbage');
+    const again = await choosePort(tmp, log);
+    again.listener.close();
+    expect(again).toMatchObject({ port: kept, windowPort: kept });
+    expect(log.infoLines).toEqual([`The port file could not be read; the window's port ${kept} was recovered from ${source}`]);
+    // Both files are whole again, and nothing written aside is left.
+    expect(fs.readFileSync(path.join(tmp, 'port'), 'utf8')).toBe(`${kept}\n`);
+    expect(fs.readFileSync(path.join(tmp, 'port.copy'), 'utf8')).toBe(`${kept}\n`);
+    expect(fs.readdirSync(tmp).filter((f) => f.startsWith('port'))).toEqual(['port', 'port.copy']);
+  });
+
+  it.each([['garbage'], ['80'], ['99999'], [''], ['4000 and more']])('treats a stored %j with nothing to recover from as no last port', async (text) => {
     fs.writeFileSync(path.join(tmp, 'port'), text);
     const log = quietLog();
     const { port, listener } = await choosePort(tmp, log);
@@ -238,7 +266,7 @@ describe('one Tonebay per application-data folder', () => {
     expect(lock.held).toBe(true);
     if (!lock.held) return;
     lock.setPort(4321);
-    expect(JSON.parse(fs.readFileSync(lockFile(), 'utf8'))).toEqual({ pid: process.pid, start: processStart(process.pid), port: 4321 });
+    expect(JSON.parse(fs.readFileSync(lockFile(), 'utf8'))).toEqual({ pid: process.pid, start: processStart(process.pid), cmd: processCommand(process.pid), port: 4321 });
     expect(takeInstanceLock(tmp)).toEqual({ held: false, pid: process.pid, port: 4321 });
     expect(runningInstance(tmp)).toEqual({ pid: process.pid, port: 4321 });
     lock.release();
@@ -251,7 +279,7 @@ describe('one Tonebay per application-data folder', () => {
     const other = sleeper();
     await new Promise((r) => other.once('spawn', r));
     try {
-      fs.writeFileSync(lockFile(), JSON.stringify({ pid: other.pid, start: processStart(other.pid!), port: 5555 }));
+      fs.writeFileSync(lockFile(), JSON.stringify({ pid: other.pid, start: processStart(other.pid!), cmd: processCommand(other.pid!), port: 5555 }));
       expect(takeInstanceLock(tmp)).toEqual({ held: false, pid: other.pid, port: 5555 });
     } finally {
       other.kill('SIGKILL');
@@ -268,7 +296,10 @@ describe('one Tonebay per application-data folder', () => {
       await new Promise((r) => dead.once('exit', r));
       return JSON.stringify({ pid, start, port: 5555 });
     }],
-    ['a live process that only reuses the pid', async () => JSON.stringify({ pid: process.pid, start: 'earlier', port: 5555 })],
+    ['a live process that only reuses the pid', async () => JSON.stringify({ pid: process.pid, start: 'earlier', cmd: processCommand(process.pid), port: 5555 })],
+    ['a live process, named without a start time', async () => JSON.stringify({ pid: process.pid, port: 5555 })],
+    ['a live process that is not the host that wrote the lock', async () =>
+      JSON.stringify({ pid: process.pid, start: processStart(process.pid), cmd: `${process.execPath}\0host/main.mjs\0`, port: 5555 })],
     ['unreadable text', async () => 'not a lock'],
   ])('takes over a stale lock: %s', async (_name, content) => {
     fs.writeFileSync(lockFile(), await content());
@@ -294,7 +325,7 @@ function fakeApp(entrySource: string) {
 }
 
 const REPORTING_ENTRY = `
-const pick = ['PORT', 'HOSTNAME', 'NODE_ENV', 'TONEBAY_DATA_DIR', 'TONEBAY_RECORDINGS_DIR', 'TONEBAY_AUTH_SECRET', 'GROQ_API_KEY'];
+const pick = ['PORT', 'HOSTNAME', 'NODE_ENV', 'TONEBAY_DATA_DIR', 'TONEBAY_RECORDINGS_DIR', 'TONEBAY_AUTH_SECRET', 'GROQ_API_KEY', 'UV_THREADPOOL_SIZE'];
 process.stdout.write('first chunk\\nsecond line\\n');
 setTimeout(() => {
   process.stderr.write('a warning');
@@ -331,14 +362,16 @@ describe('startServer', () => {
       TONEBAY_RECORDINGS_DIR: path.join(appData, 'recordings'),
       TONEBAY_AUTH_SECRET: fs.readFileSync(path.join(appData, 'auth-secret'), 'utf8'),
       GROQ_API_KEY: 'gk',
+      UV_THREADPOOL_SIZE: '8',
     });
     expect(report.env.TONEBAY_AUTH_SECRET).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('leaves a secret and a recordings folder that the environment sets, and makes no secret file', async () => {
+  it('leaves a secret, a recordings folder and a thread count that the environment sets, and makes no secret file', async () => {
     const secret = 'cd'.repeat(32);
-    const { appData, report } = await runEntry({ PATH: process.env.PATH, TONEBAY_AUTH_SECRET: secret, TONEBAY_RECORDINGS_DIR: '/srv/rec' });
+    const { appData, report } = await runEntry({ PATH: process.env.PATH, TONEBAY_AUTH_SECRET: secret, TONEBAY_RECORDINGS_DIR: '/srv/rec', UV_THREADPOOL_SIZE: '3' });
     expect(report.env.TONEBAY_AUTH_SECRET).toBe(secret);
+    expect(report.env.UV_THREADPOOL_SIZE).toBe('3');
     expect(report.env.TONEBAY_RECORDINGS_DIR).toBe('/srv/rec');
     expect(fs.existsSync(path.join(appData, 'auth-secret'))).toBe(false);
   });
@@ -600,7 +633,7 @@ setTimeout(() => server.listen(Number(process.env.PORT), process.env.HOSTNAME, (
     await new Promise((r) => other.once('spawn', r));
     try {
       fs.mkdirSync(path.join(tmp, 'appdata'), { recursive: true });
-      fs.writeFileSync(path.join(tmp, 'appdata', 'instance.lock'), JSON.stringify({ pid: other.pid, start: processStart(other.pid!), port: 4567 }));
+      fs.writeFileSync(path.join(tmp, 'appdata', 'instance.lock'), JSON.stringify({ pid: other.pid, start: processStart(other.pid!), cmd: processCommand(other.pid!), port: 4567 }));
       const h = hostWith(HTTP_ENTRY, {}, 'linux', { running });
       await h.host.started;
       await h.host.state.quitting;
@@ -699,6 +732,22 @@ describe('the profile before Chromium starts', () => {
       translate: { enabled: false },
     });
     if (before?.includes('Person 1')) expect(prefs.profile.name).toBe('Person 1');
+  });
+});
+
+describe("the profile's lock", () => {
+  it.each([
+    ['written under another host name', () => `${os.hostname()}-elsewhere-${process.pid}`, true],
+    ['of a browser that is gone', () => `${os.hostname()}-999999999`, true],
+    ['of a process that runs', () => `${os.hostname()}-${process.pid}`, false],
+  ])('%s: cleared %s', (_label, target, cleared) => {
+    const profile = path.join(tmp, 'chromium');
+    fs.mkdirSync(profile);
+    fs.symlinkSync(target(), path.join(profile, 'SingletonLock'));
+    fs.symlinkSync('/tmp/nowhere/SingletonSocket', path.join(profile, 'SingletonSocket'));
+    fs.writeFileSync(path.join(profile, 'Preferences'), '{}');
+    expect(clearStaleProfileLock(profile)).toBe(cleared);
+    expect(fs.readdirSync(profile).sort()).toEqual(cleared ? ['Preferences'] : ['Preferences', 'SingletonLock', 'SingletonSocket']);
   });
 });
 

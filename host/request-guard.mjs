@@ -8,7 +8,9 @@
 // first, then "Invalid id" or "Invalid handle", and the not-found page on pages.
 //
 // A method the web server does not route (TRACE and the like) also ends in its
-// 500 handler; it answers 405 here.
+// 500 handler; it answers 405 here. So does a request target that is not a
+// path ("*" of OPTIONS * and the like), which the web server cannot parse as
+// an address; it answers 400 here.
 
 /** The methods the routes and pages are served for. */
 export const ROUTED_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
@@ -21,6 +23,11 @@ function decodes(text) {
   } catch {
     return false;
   }
+}
+
+/** Whether the target is a path ("/..."), or an absolute address the web server reduces to one. */
+export function isPathTarget(target) {
+  return typeof target === 'string' && (target.startsWith('/') || /^https?:\/\//i.test(target));
 }
 
 /** The request target with every segment that does not decode made literal; the target itself when all decode. */
@@ -43,6 +50,11 @@ export function literalTarget(target) {
 export function guardRequest(req, res) {
   if (!ROUTED.has(req.method)) {
     res.writeHead(405);
+    res.end();
+    return true;
+  }
+  if (!isPathTarget(req.url)) {
+    res.writeHead(400);
     res.end();
     return true;
   }

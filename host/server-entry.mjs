@@ -17,6 +17,10 @@
 // "content-length" as the answer's head is written. Everything else is the
 // standalone server's own behaviour.
 //
+// The app serves no upgraded connections (no WebSocket): every upgrade
+// request is answered 404 and its socket closed here, so that none is left
+// open waiting for a handler that does not exist.
+//
 // Started by the desktop host, the server listens on the socket the host hands
 // over, says when it is ready, and ends with its host (parent-link.mjs).
 import fs from 'node:fs';
@@ -92,6 +96,26 @@ function restoreLength(res) {
   };
 }
 
+const NO_UPGRADE = 'HTTP/1.1 404 Not Found\r\nconnection: close\r\ncontent-length: 0\r\n\r\n';
+
+function refuseUpgrade(socket) {
+  socket.on('error', () => socket.destroy());
+  // Ended after the answer is written, and destroyed then whether or not the client closes its side.
+  socket.end(NO_UPGRADE, () => socket.destroy());
+}
+
+/** `server` with every upgrade answered here; the web server's own upgrade listeners never see one. */
+function withoutUpgrades(server) {
+  const emit = server.emit;
+  server.emit = function emitWithoutUpgrades(event, ...args) {
+    if (event !== 'upgrade') return emit.call(this, event, ...args);
+    refuseUpgrade(args[1]);
+    return true;
+  };
+  // Node hands a request over as an upgrade only when the server has a listener for it.
+  server.on('upgrade', () => {});
+}
+
 function onRequest(req, res) {
   guard(req);
   restoreLength(res);
@@ -111,7 +135,7 @@ http.createServer = function guardedCreateServer(...args) {
   // Undecodable paths and unrouted methods are dealt with before the web server's listener.
   const server = createServer.apply(this, args.map((a) => (typeof a === 'function' ? behindGuard(a) : a)));
   server.prependListener('request', onRequest);
-  server.prependListener('upgrade', guard);
+  withoutUpgrades(server);
   host?.attach(server);
   guarded = true;
   return server;

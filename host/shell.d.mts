@@ -8,6 +8,7 @@ export function windowFlags(options: { width: number; height: number; root?: boo
 export function profileHolder(profileDir: string): number | null;
 export function quietProfile(profileDir: string): void;
 export function endLeftBrowser(profileDir: string): Promise<boolean>;
+export function clearStaleProfileLock(profileDir: string): boolean;
 export function externalOpener(platform?: NodeJS.Platform, env?: Env, url?: string): string[];
 export function linkRoutingScript(origin: string, tag: string): string;
 export function parseRoutingLine(text: string, tag: string): { kind: 'window' | 'external'; url: string } | null;

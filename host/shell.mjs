@@ -99,6 +99,25 @@ export function profileHolder(profileDir) {
   return isAlive(pid) ? pid : null;
 }
 
+const SINGLETON_FILES = ['SingletonLock', 'SingletonSocket', 'SingletonCookie'];
+
+/**
+ * Removes the profile's lock when the browser it names is gone: one of a
+ * crashed run, or one written under another host name (a renamed machine, a
+ * copied profile), which Chromium would take for a browser running elsewhere
+ * and refuse to start beside. Returns whether it was removed.
+ */
+export function clearStaleProfileLock(profileDir) {
+  try {
+    fs.lstatSync(path.join(profileDir, 'SingletonLock'));
+  } catch {
+    return false;
+  }
+  if (profileHolder(profileDir) !== null) return false;
+  for (const name of SINGLETON_FILES) fs.rmSync(path.join(profileDir, name), { force: true });
+  return true;
+}
+
 const gone = (pid) => !isAlive(pid);
 
 async function untilGone(pid, ms) {
@@ -356,6 +375,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
     fs.mkdirSync(appDataPath, { recursive: true, mode: 0o700 });
     // The host holds the one-instance lock: a browser still on the profile is left from a host that died.
     if (await endLeftBrowser(profileDir)) log.info('A browser left on the profile by an earlier run was closed');
+    if (clearStaleProfileLock(profileDir)) log.info("The profile's lock, left by a browser that is gone, was cleared");
     quietProfile(profileDir);
     flags = windowFlags({ width, height, root, env });
     const { hostname: appHost, port } = new URL(url);

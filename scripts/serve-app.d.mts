@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 export const SERVER_ENTRY: string;
+export const PLAYERS_PROXY: string;
 
 export interface StartAppOptions {
   /** The build folder (e.g. ".next-e2e"); its standalone output is served. */

@@ -8,9 +8,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, standaloneDir } from './build-lib.mjs';
-import { findFreePort, waitForServer } from '../host/host.mjs';
+import { SERVER_THREADS, findFreePort, waitForServer } from '../host/host.mjs';
 
 export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
+
+/**
+ * Sign-ups are limited per client and every loopback address is one client,
+ * so tests and benches that need many players sign them up through this
+ * address, trusted as a proxy, each player as a forwarded client of its own.
+ */
+export const PLAYERS_PROXY = '127.0.0.254';
 
 /** Signs tokens on local runs only; a real install makes its own. */
 const LOCAL_AUTH_SECRET = 'a1'.repeat(32);
@@ -22,6 +29,7 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
   const child = spawn(process.execPath, [SERVER_ENTRY], {
     cwd: standalone,
     env: {
+      UV_THREADPOOL_SIZE: SERVER_THREADS,
       ...process.env,
       NODE_ENV: 'production',
       PORT: String(port),
@@ -29,6 +37,7 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
       TONEBAY_DATA_DIR: dataDir,
       TONEBAY_RECORDINGS_DIR: path.join(dataDir, 'recordings'),
       TONEBAY_AUTH_SECRET: LOCAL_AUTH_SECRET,
+      TONEBAY_TRUSTED_PROXIES: PLAYERS_PROXY,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

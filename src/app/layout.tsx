@@ -4,6 +4,7 @@ import { preload } from 'react-dom';
 import { SessionInit } from '@/components/account/SessionInit';
 import { UserOrb } from '@/components/account/UserOrb';
 import { siteOrigin } from '@/server/site';
+import { DataNotice } from './DataNotice';
 import './globals.css';
 
 export const metadata: Metadata = {
@@ -40,6 +41,7 @@ export default function RootLayout({ children }: { children: ReactNode }) {
     <html lang="en">
       <body style={{ WebkitFontSmoothing: 'antialiased', MozOsxFontSmoothing: 'grayscale' }}>
         <SessionInit />
+        <DataNotice />
         {children}
         <UserOrb />
       </body>

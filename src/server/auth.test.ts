@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authUser, base64UrlDecode, base64UrlEncode, getSigningKey, hashPin, signToken, verifyPin, verifyToken } from './auth';
 
 const SECRET = '00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff';
@@ -65,6 +65,32 @@ describe('PIN hashes', () => {
     expect(await verifyPin('1234', a.hash, a.salt)).toBe(true);
     expect(await verifyPin('1234', b.hash, b.salt)).toBe(true);
     expect(await verifyPin('1235', a.hash, a.salt)).toBe(false);
+  });
+
+  it('leave threads of the pool free during a burst: at most half the pool hashes at once, and every answer is right', async () => {
+    const { hash, salt } = await hashPin('2468');
+    const scrypt = crypto.scrypt;
+    let inFlight = 0;
+    let most = 0;
+    const spy = vi.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      const done = args.pop() as (err: Error | null, key: Buffer) => void;
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      (scrypt as (...a: unknown[]) => void)(...args, (err: Error | null, key: Buffer) => {
+        inFlight -= 1;
+        done(err, key);
+      });
+    }) as typeof crypto.scrypt);
+    try {
+      const pins = Array.from({ length: 16 }, (_, i) => (i % 4 === 0 ? '2468' : `${1000 + i}`));
+      const answers = await Promise.all(pins.map((pin) => verifyPin(pin, hash, salt)));
+      expect(answers).toEqual(pins.map((pin) => pin === '2468'));
+      expect(spy).toHaveBeenCalledTimes(16);
+      const pool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+      expect(most).toBe(Math.max(1, Math.floor(pool / 2)));
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('answer false for an unusable stored hash', async () => {

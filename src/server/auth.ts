@@ -39,7 +39,34 @@ export function base64UrlDecode(text: string): Buffer {
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LEN = 32;
 
+/**
+ * scrypt runs on libuv's thread pool, which also reads the files the server
+ * serves. Sign-ins beyond half the pool wait their turn here, so a burst of
+ * them never takes every thread from static files.
+ */
+const POOL_SIZE = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const SCRYPT_AT_ONCE = Math.max(1, Math.floor(POOL_SIZE / 2));
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= SCRYPT_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running += 1;
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, or is given back.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function scrypt(pin: string, salt: string): Promise<Buffer> {
+  return inTurn(() => rawScrypt(pin, salt));
+}
+
+function rawScrypt(pin: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     // The salt is the hexadecimal text itself (its ASCII bytes), not the raw bytes.
     crypto.scrypt(Buffer.from(pin, 'utf8'), Buffer.from(salt, 'utf8'), KEY_LEN, SCRYPT, (err, key) =>

@@ -16,6 +16,10 @@ describe('client address', () => {
     ['x-real-ip behind a trusted proxy without x-forwarded-for', '10.0.0.1, 127.0.0.1', { [PEER_HEADER]: '127.0.0.1', 'x-real-ip': ' 8.8.8.8 ' }, '8.8.8.8'],
     ['the proxy itself when it forwards nothing', '127.0.0.1', { [PEER_HEADER]: '127.0.0.1' }, '127.0.0.1'],
     ['"unknown" when no peer is known', '', { 'x-forwarded-for': '9.9.9.9' }, 'unknown'],
+    ['one address for every loopback peer', '', { [PEER_HEADER]: '127.45.6.78' }, '127.0.0.1'],
+    ['one address for the IPv6 loopback peer', '', { [PEER_HEADER]: '::1' }, '127.0.0.1'],
+    ['one address for a loopback client behind a trusted proxy', '10.0.0.1', { [PEER_HEADER]: '10.0.0.1', 'x-forwarded-for': '127.9.9.9' }, '127.0.0.1'],
+    ['a peer that only starts like loopback as itself', '', { [PEER_HEADER]: '1270.0.0.1' }, '1270.0.0.1'],
   ])('%s', (_label, trusted, headers, expected) => {
     g[ENTRY_MARK] = true;
     process.env.TONEBAY_TRUSTED_PROXIES = trusted;

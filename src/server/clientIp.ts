@@ -27,16 +27,30 @@ function peerAddress(req: Request): string {
   return (req.headers.get(PEER_HEADER) ?? '').trim();
 }
 
+/** The one address that every loopback peer counts as. */
+export const LOOPBACK_CLIENT = '127.0.0.1';
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|0:0:0:0:0:0:0:1)$/i;
+
+/**
+ * Every address of the loopback network is this one machine: its users are
+ * one client for the limits, whichever 127.x.y.z a program picks.
+ */
+export function limitedAs(address: string): string {
+  return LOOPBACK.test(address) ? LOOPBACK_CLIENT : address;
+}
+
+function forwardedClient(req: Request): string | null {
+  const fwd = req.headers.get('x-forwarded-for');
+  if (fwd) {
+    const first = fwd.split(',')[0].trim();
+    if (first) return first;
+  }
+  return req.headers.get('x-real-ip')?.trim() || null;
+}
+
 export function clientIp(req: Request): string {
   const peer = peerAddress(req);
-  if (peer && trustedProxies().has(peer)) {
-    const fwd = req.headers.get('x-forwarded-for');
-    if (fwd) {
-      const first = fwd.split(',')[0].trim();
-      if (first) return first;
-    }
-    const real = req.headers.get('x-real-ip')?.trim();
-    if (real) return real;
-  }
-  return peer || 'unknown';
+  const forwarded = peer && trustedProxies().has(peer) ? forwardedClient(req) : null;
+  return limitedAs(forwarded ?? (peer || 'unknown'));
 }

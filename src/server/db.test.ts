@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeDb, getDb } from './db';
+import { closeDb, damagedCopy, getDb } from './db';
 
 const tmp = (): string => fs.mkdtempSync(path.join(os.tmpdir(), 'tonebay-db-'));
 const columns = (db: Database.Database, table: string): string[] =>
@@ -96,5 +96,55 @@ describe('getDb', () => {
     fix.exec('DROP VIEW recordings');
     fix.close();
     expect(columns(getDb(), 'recordings').at(-1)).toBe('peaks_json');
+  });
+
+  /** A database file with rows on many pages, closed whole. */
+  function filledDb(file: string): void {
+    const db = new Database(file);
+    db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY AUTOINCREMENT, handle TEXT NOT NULL UNIQUE COLLATE NOCASE, pin_hash TEXT NOT NULL, pin_salt TEXT NOT NULL, created_at INTEGER NOT NULL)');
+    const add = db.prepare('INSERT INTO users (handle, pin_hash, pin_salt, created_at) VALUES (?, ?, ?, 1)');
+    for (let i = 0; i < 2000; i++) add.run(`player_${i}`, 'h'.repeat(64), 's'.repeat(32));
+    db.close();
+  }
+
+  it.each([
+    ['garbage', (file: string) => fs.writeFileSync(file, Buffer.from('this is not a database at all '.repeat(200)))],
+    ['truncated', (file: string) => {
+      filledDb(file);
+      fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2));
+    }],
+    ['with pages overwritten', (file: string) => {
+      filledDb(file);
+      const fd = fs.openSync(file, 'r+');
+      fs.writeSync(fd, Buffer.alloc(8192, 0xa5), 0, 8192, 8192);
+      fs.closeSync(fd);
+    }],
+  ])('sets a %s file aside under a dated name, never deleting it, and starts a new one', (_label, damage) => {
+    const dir = tmp();
+    const file = path.join(dir, 'tonebay.db');
+    damage(file);
+    fs.writeFileSync(`${file}-wal`, 'journal of the damaged file');
+    const bytes = fs.readFileSync(file);
+    process.env.TONEBAY_DATA_DIR = dir;
+    // Its recordings go aside with it, so that the new file's ids never meet them.
+    const recordings = path.join(dir, 'recordings');
+    fs.mkdirSync(path.join(recordings, '1'), { recursive: true });
+    fs.writeFileSync(path.join(recordings, '1', '1.webm'), 'take one');
+    process.env.TONEBAY_RECORDINGS_DIR = recordings;
+    const db = getDb();
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 0 });
+    const copy = damagedCopy()!;
+    expect(path.dirname(copy)).toBe(fs.realpathSync(dir));
+    expect(path.basename(copy)).toMatch(/^tonebay-damaged-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}Z\.db$/);
+    expect(fs.readFileSync(copy).equals(bytes)).toBe(true);
+    expect(fs.readFileSync(`${copy}-wal`, 'utf8')).toBe('journal of the damaged file');
+    const stamp = /tonebay-(damaged-.*)\.db$/.exec(copy)![1];
+    expect(fs.readFileSync(path.join(`${recordings}-${stamp}`, '1', '1.webm'), 'utf8')).toBe('take one');
+    expect(fs.existsSync(recordings)).toBe(false);
+    // The new file works and stays: the next open keeps it.
+    db.prepare("INSERT INTO users (handle, pin_hash, pin_salt, created_at) VALUES ('new', 'h', 's', 1)").run();
+    closeDb();
+    expect(getDb().prepare('SELECT handle FROM users').all()).toEqual([{ handle: 'new' }]);
+    expect(fs.readdirSync(dir).filter((f) => /^tonebay-damaged-.*\.db$/.test(f))).toEqual([path.basename(copy)]);
   });
 });

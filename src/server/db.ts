@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { moveRecordingsAside, sweepRecordings } from './recordingFiles';
 
 export type Db = Database.Database;
 
@@ -115,18 +116,95 @@ export function dataStamp(conn: Db): string {
   return `${v}:${c}`;
 }
 
+class DamagedFile extends Error {
+  constructor(detail: string) {
+    super(`the database file is damaged: ${detail}`);
+  }
+}
+
+/** SQLite's own word that the file is not a database, or not a whole one. */
+function isDamage(err: unknown): boolean {
+  if (err instanceof DamagedFile) return true;
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_CORRUPT') || code.startsWith('SQLITE_NOTADB'));
+}
+
+/**
+ * Whether an existing file reads as a whole database. Looked at read-only, so
+ * that a damaged file and its journal stay exactly as they were found (a
+ * writing connection would rewrite the one and delete the other).
+ */
+function readable(file: string): boolean {
+  if (!fs.existsSync(file)) return true;
+  const probe = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const check = probe.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new DamagedFile(String(check));
+    return true;
+  } catch (err) {
+    if (isDamage(err)) return false;
+    throw err;
+  } finally {
+    probe.close();
+  }
+}
+
+function openPrepared(file: string): Db {
+  const conn = new Database(file);
+  try {
+    prepare(conn);
+    return conn;
+  } catch (err) {
+    // A half-prepared connection is never kept: the next request starts again.
+    conn.close();
+    throw err;
+  }
+}
+
+/** Where this server put a database file it could not read, or null. */
+let setAside: string | null = null;
+
+export function damagedCopy(): string | null {
+  return setAside;
+}
+
+/**
+ * Moves an unreadable database file (with its journal files) aside under a
+ * name with the date, so that a new one can start in its place. Nothing is
+ * deleted: the player keeps the damaged copy.
+ */
+function moveAside(file: string): string {
+  const stamp = new Date().toISOString().replace(/\.\d+Z$/, 'Z').replace(/:/g, '-');
+  // The recordings belong to the rows of the damaged file: they go aside with it.
+  moveRecordingsAside(`damaged-${stamp}`);
+  const aside = path.resolve(path.dirname(file), `tonebay-damaged-${stamp}.db`);
+  for (const suffix of ['', '-wal', '-shm']) {
+    try {
+      fs.renameSync(file + suffix, aside + suffix);
+    } catch (err) {
+      // Another server process may have moved it first.
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    }
+  }
+  return aside;
+}
+
 /** The open connection; the first call opens the file, sets it up and keeps it. */
 export function getDb(): Db {
   if (db) return db;
   const dir = dataDir();
   fs.mkdirSync(dir, { recursive: true });
-  const conn = new Database(path.join(dir, 'tonebay.db'));
+  const file = path.join(dir, 'tonebay.db');
+  if (!readable(file)) setAside = moveAside(file);
+  const conn = openPrepared(file);
   try {
-    prepare(conn);
-  } catch (err) {
-    // A half-prepared connection is never kept: the next request starts again.
-    conn.close();
-    throw err;
+    sweepRecordings({
+      paths: () => (conn.prepare("SELECT file_path FROM recordings WHERE file_path <> ''").all() as { file_path: string }[]).map((r) => r.file_path),
+      lastId: () => (conn.prepare("SELECT COALESCE(MAX(seq), 0) AS n FROM sqlite_sequence WHERE name = 'recordings'").get() as { n: number }).n,
+      dropUnwritten: () => conn.prepare("DELETE FROM recordings WHERE file_path = ''").run().changes,
+    });
+  } catch {
+    // A folder that cannot be swept now is swept at the next start; the data stays usable.
   }
   db = conn;
   return db;

@@ -1,8 +1,8 @@
 // Preset routes: list, create, change, delete. Node only.
 import { authUser } from './auth';
 import { changeThenRead, dataStamp, getDb, kept, type Db } from './db';
-import { fail, json, noContent, notFound, readJsonBody, textField, unauthorized, userAndId } from './http';
-import type { Preset, Rig } from '@/model/records';
+import { fail, noContent, notFound, readJsonBody, textField, unauthorized, userAndId } from './http';
+import type { Preset } from '@/model/records';
 
 export const PRESET_LIMIT = 50;
 
@@ -11,9 +11,17 @@ interface PresetRow extends Omit<Preset, 'rig'> {
   rig_json: string;
 }
 
-function toPreset(row: PresetRow): Preset {
-  return { id: row.id, name: row.name, rig: JSON.parse(row.rig_json) as Rig, created_at: row.created_at, updated_at: row.updated_at };
+/**
+ * A row as the JSON text of a `Preset`. rig_json is already compact JSON
+ * written by this server: it goes in as it is. Parsing it and writing it again
+ * would add levels of nesting that a rig just inside the writable depth cannot
+ * take, and fail after the row is stored.
+ */
+function presetJson(row: PresetRow): string {
+  return `{"id":${row.id},"name":${JSON.stringify(row.name)},"rig":${row.rig_json},"created_at":${row.created_at},"updated_at":${row.updated_at}}`;
 }
+
+const jsonText = (body: string, status = 200): Response => new Response(body, { status, headers: { 'content-type': 'application/json' } });
 
 const isRig = (v: unknown): v is object => typeof v === 'object' && v !== null;
 
@@ -60,13 +68,7 @@ function presetListJson(db: Db, userId: number): string {
   const rows = kept(db, 'SELECT id, name, rig_json, created_at, updated_at FROM presets WHERE user_id = ? ORDER BY updated_at DESC').all(
     userId,
   ) as PresetRow[];
-  // rig_json is already compact JSON written by this server: it goes into the
-  // answer as it is instead of being parsed and written again.
-  const items = rows.map(
-    (r) =>
-      `{"id":${r.id},"name":${JSON.stringify(r.name)},"rig":${r.rig_json},"created_at":${r.created_at},"updated_at":${r.updated_at}}`,
-  );
-  const body = `{"presets":[${items.join(',')}]}`;
+  const body = `{"presets":[${rows.map(presetJson).join(',')}]}`;
   lists.set(userId, { stamp, body });
   if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value as number);
   return body;
@@ -75,7 +77,7 @@ function presetListJson(db: Db, userId: number): string {
 export async function listPresets(req: Request): Promise<Response> {
   const user = authUser(req);
   if (!user) return unauthorized();
-  return new Response(presetListJson(getDb(), user.user_id), { headers: { 'content-type': 'application/json' } });
+  return jsonText(presetListJson(getDb(), user.user_id));
 }
 
 export async function createPreset(req: Request): Promise<Response> {
@@ -103,8 +105,8 @@ export async function createPreset(req: Request): Promise<Response> {
   });
   const made = create.immediate();
   if (!made) return fail(422, 'Preset limit reached (50). Delete one first.');
-  const preset = { id: made.id, name, rig, created_at: made.now, updated_at: made.now };
-  return json({ preset }, 201);
+  // Answered from the text that was stored, which was written once already.
+  return jsonText(`{"preset":${presetJson({ id: made.id, name, rig_json: rigJson, created_at: made.now, updated_at: made.now })}}`, 201);
 }
 
 export async function updatePreset(req: Request, idSegment: string): Promise<Response> {
@@ -142,7 +144,7 @@ export async function updatePreset(req: Request, idSegment: string): Promise<Res
   );
   // Deleted by another server process since the check: answered like a missing row.
   if (!row) return notFound();
-  return json({ preset: toPreset(row) });
+  return jsonText(`{"preset":${presetJson(row)}}`);
 }
 
 export async function deletePreset(req: Request, idSegment: string): Promise<Response> {

@@ -152,8 +152,20 @@ export async function uploadRecording(req: Request): Promise<Response> {
   const made = check.immediate();
   if (!made.ok) return made.answer;
 
-  const relative = await saveRecordingFile(user.user_id, made.id, file);
-  db.prepare('UPDATE recordings SET file_path = ? WHERE id = ?').run(relative, made.id);
+  // A recording is whole or absent: a file that cannot be written takes its
+  // row with it, so it neither lists nor counts against the quota.
+  let relative: string;
+  try {
+    relative = await saveRecordingFile(user.user_id, made.id, file);
+  } catch (err) {
+    db.prepare('DELETE FROM recordings WHERE id = ?').run(made.id);
+    throw err;
+  }
+  if (db.prepare('UPDATE recordings SET file_path = ? WHERE id = ?').run(relative, made.id).changes === 0) {
+    // The row went while the file was written (deleted meanwhile): no file without its row.
+    await deleteRecordingFile(relative);
+    throw new Error(`recording ${made.id} was removed while its file was written`);
+  }
   const recording: Recording = {
     id: made.id,
     name,

@@ -11,6 +11,7 @@ import { GET as profile } from './profile/[handle]/route';
 import { GET as listRecordings, POST as upload } from './recordings/route';
 import { DELETE as deleteRecording, PUT as renameRecording } from './recordings/[id]/route';
 import { GET as audio } from './recordings/[id]/audio/route';
+import * as unknownPath from './[...path]/route';
 import { answer, freshServerEnv, listFiles, newUser, params, request, snapshot } from '@/server/testing';
 import type { Session } from '@/model/records';
 
@@ -144,6 +145,47 @@ describe('bad inputs', () => {
     expect(await answer(await ask('{"messages":'))).toMatchObject({ status: 400, body: { error: 'bad_json' } });
     expect(await answer(await ask('[]'))).toMatchObject({ status: 400, body: { error: 'no_messages' } });
     expect(await answer(await ask(huge))).toMatchObject({ status: 413, body: { error: 'payload_too_large' } });
+  });
+
+  it.each(['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const)('%s of an API path no route serves answers the JSON 404', async (method) => {
+    const check = unchanged();
+    const res = await answer(unknownPath[method]());
+    expect({ status: res.status, type: res.headers.get('content-type'), body: res.body }).toEqual({
+      status: 404,
+      type: 'application/json',
+      body: { error: 'Not found' },
+    });
+    check();
+  });
+
+  it('a rig around the deepest nesting that can be written answers 201 with its row or 422 without one, never a failure', async () => {
+    const nested = (depth: number): string => `${'{"r":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+    const post = async (depth: number) =>
+      answer(await createPreset(request('/api/presets', { method: 'POST', token: s.token, body: `{"name":"deep","rig":${nested(depth)}}` })));
+    const rows = () => snapshot().presets.length;
+    // The deepest depth answered 201, found by halving; each stored row is taken away again.
+    let lo = 10;
+    let hi = 60_000;
+    while (hi - lo > 1) {
+      const mid = (lo + hi) >> 1;
+      const res = await post(mid).catch(() => ({ status: 500, body: null }));
+      if (res.status === 201) {
+        await deletePreset(request('/api/presets/x', { method: 'DELETE', token: s.token }), params({ id: String((res.body as { preset: { id: number } }).preset.id) }));
+        lo = mid;
+      } else hi = mid;
+    }
+    const before = rows();
+    for (let depth = lo - 2; depth <= lo + 4; depth++) {
+      const res = await post(depth);
+      if (res.status === 201) {
+        const id = (res.body as { preset: { id: number } }).preset.id;
+        expect(snapshot().presets.map((p) => (p as { id: number }).id)).toContain(id);
+        await deletePreset(request('/api/presets/x', { method: 'DELETE', token: s.token }), params({ id: String(id) }));
+      } else {
+        expect(res).toMatchObject({ status: 422, body: { error: 'rig is required' } });
+        expect(rows()).toBe(before);
+      }
+    }
   });
 
   it.each(['ab', '', ' ', 'ü'.repeat(5), '../owner', '%zz', '%', '%E0%A4%A'])('profile of %j', async (handle) => {

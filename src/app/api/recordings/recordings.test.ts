@@ -250,23 +250,24 @@ describe('rename and delete', () => {
     expect(await list(s)).toEqual([]);
   });
 
-  it('keeps a row with an empty path when the file cannot be written; it can be renamed and deleted', async () => {
+  it('takes the row away again when the file cannot be written, so a failed upload neither lists nor counts against the quota', async () => {
     const s = await newUser();
     const saved = process.env.TONEBAY_RECORDINGS_DIR;
     const blocker = path.join(path.dirname(recordingsDir), 'not-a-folder');
     fs.writeFileSync(blocker, '');
     process.env.TONEBAY_RECORDINGS_DIR = blocker;
+    const take = new Blob([new Uint8Array(3 * MiB)]);
     try {
-      await expect(upload(s, { file: new Blob(['abc']), name: 'lost' })).rejects.toThrow();
+      for (let i = 0; i < 5; i++) await expect(upload(s, { file: take, name: `lost ${i}` })).rejects.toThrow();
     } finally {
       process.env.TONEBAY_RECORDINGS_DIR = saved;
     }
-    const [row] = await list(s);
-    expect(row).toMatchObject({ name: 'lost', size_bytes: 3 });
-    await expect(audio(s, row.id)).rejects.toThrow('Invalid recording path: ');
-    const ren = await PUT(request(`/api/recordings/${row.id}`, { method: 'PUT', token: s.token, json: { name: 'lost 2' } }), params({ id: String(row.id) }));
-    expect(ren.status).toBe(200);
-    expect((await DELETE(request(`/api/recordings/${row.id}`, { method: 'DELETE', token: s.token }), params({ id: String(row.id) }))).status).toBe(204);
+    expect(await list(s)).toEqual([]);
+    // Stored so far: all but 3 MiB of the quota. The failed uploads took none of it.
+    getDb()
+      .prepare("INSERT INTO recordings (user_id, name, size_bytes, file_path, created_at) VALUES (?, 'old', ?, ?, 1)")
+      .run(s.user.id, 500 * MiB - 3 * MiB, `${s.user.id}/999999.webm`);
+    expect((await uploaded(s, { file: take, name: 'fits' })).size_bytes).toBe(3 * MiB);
   });
 });
 

@@ -1,6 +1,9 @@
 import { StudioRoom } from '@/components/studio/StudioRoom';
 import { roomFromSegment, roomParams } from './room';
 
+// Only the five rooms are pages; other spellings of a room reach them through the proxy.
+export const dynamicParams = false;
+
 export function generateStaticParams() {
   return roomParams();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getStudio } from '@/model';
 import { parseRoomId } from './roomId';
+import { roomPathFor } from './roomPath';
 
 describe('parseRoomId', () => {
   it.each([
@@ -27,5 +28,21 @@ describe('parseRoomId', () => {
       return n === null ? null : (getStudio(n)?.name ?? null);
     });
     expect(opened).toEqual(['MOON STUDIOS', 'THE MANSION', 'THE MANSION', null, null, null, null]);
+  });
+});
+
+describe('roomPathFor', () => {
+  it.each([
+    ['/studio/1', '/studio/1'],
+    ['/studio/3abc', '/studio/3'],
+    ['/studio/%203x/guitars', '/studio/3/guitars'],
+    ['/studio/05/', '/studio/5'],
+    ['/studio/9', null],
+    ['/studio/%00', null],
+    ['/studio/' + 'x'.repeat(5000), null],
+    ['/studio/3/other', null],
+    ['/studio', null],
+  ])('%j → %j', (pathname, canonical) => {
+    expect(roomPathFor(pathname)).toBe(canonical);
   });
 });

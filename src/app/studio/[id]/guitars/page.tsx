@@ -2,6 +2,9 @@ import { GuitarWall } from '@/components/wall/GuitarWall';
 import { ROOM_ACCENTS } from '@/components/wall/wallText';
 import { roomFromSegment, roomParams } from '../room';
 
+// Only the five rooms are pages; other spellings of a room reach them through the proxy.
+export const dynamicParams = false;
+
 export function generateStaticParams() {
   return roomParams();
 }

@@ -1,0 +1,7 @@
+import { dataStatus } from '@/server/dataStatus';
+
+export const dynamic = 'force-dynamic';
+
+export function GET(req: Request): Response {
+  return dataStatus(req);
+}
