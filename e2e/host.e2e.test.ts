@@ -1,7 +1,7 @@
 // The desktop host as a player starts it: `node host/main.mjs` on a display,
 // with the real Chromium window. Windows are looked at and closed through X11.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
