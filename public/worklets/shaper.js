@@ -140,8 +140,8 @@ class ShaperProcessor extends AudioWorkletProcessor {
     const input = inputs[0];
     const output = outputs[0];
     const frames = output[0].length;
-    // With nothing connected the filters still ring out on silence, as the
-    // platform's shaper keeps its tail.
+    // With nothing active upstream the filters run on silence, as the
+    // platform's shaper does: its tail rings out, a curve's centre value stays.
     const silent = input.length === 0;
     const channels = Math.min(silent ? output.length : input.length, output.length, MAX_CHANNELS);
     if (this.zeros.length < frames) this.zeros = new Float32Array(frames);

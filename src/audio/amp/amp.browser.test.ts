@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
 import { loadShaperModule, shaperLatency } from '@/audio/shaper';
 import { groupDelay } from '@/audio/testkit/spectrum';
-import { amplitudeAt, impulse, render, sine, SR } from '@/audio/testkit/offline';
+import { amplitudeAt, constant, impulse, render, sine, SR } from '@/audio/testkit/offline';
 import type { AmpParams } from '@/model';
 
 // Knobs that put each model's shelves and peaks at 0 dB (presence stage at 0 too).
@@ -141,14 +141,15 @@ describe('amplifier chains', () => {
   // Against the same chain on the platform's shapers it is earlier by what
   // one shaper saves, no more and no less.
   it.each(Object.keys(FLAT))('%s delays an impulse by one 4× shaper, no more', async (model) => {
-    // The curves' centre sits between two points, so silence leaves as a
-    // small constant: the render without the impulse is taken away.
+    // The curves' centre sits between two points, so a live input of silence
+    // leaves as a small constant: the render without the impulse is taken away.
     const delayAt1k = async (own: boolean) => {
       const run = async (value: number) => {
         const ctx = new OfflineAudioContext(1, SR / 4, SR);
         if (own) expect(await loadShaperModule(ctx)).toBe(true);
         const chain = createAmpChain(ctx, model, { gain: 0, ...FLAT[model], volume: 1 })!;
         impulse(ctx, value, 256).connect(chain.input);
+        constant(ctx, 0).connect(chain.input);
         chain.output.connect(ctx.destination);
         return { out: (await ctx.startRendering()).getChannelData(0).subarray(256, 256 + 8192), latency: shaperLatency(ctx, '4x') };
       };

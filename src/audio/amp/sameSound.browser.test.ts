@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { AMP_VOICINGS, createAmpChain } from '@/audio/amp';
 import { loadShaperModule, shaperLatency } from '@/audio/shaper';
-import { impulse, SR } from '@/audio/testkit/offline';
+import { constant, impulse, SR } from '@/audio/testkit/offline';
 import { amplitudeSpectrum, dbAt } from '@/audio/testkit/spectrum';
 import { DEFAULT_AMP_PARAMS } from '@/model/records';
 import type { AmpParams } from '@/model';
@@ -14,6 +14,8 @@ async function renderAmp(model: string, knobs: AmpParams, own: boolean, seconds:
   const ctx = new OfflineAudioContext(1, Math.round(seconds * SR), SR);
   if (own) expect(await loadShaperModule(ctx)).toBe(true);
   const chain = createAmpChain(ctx, model, knobs)!;
+  // A source of zeros keeps the input live, so no shaper falls silent after its tail.
+  constant(ctx, 0).connect(chain.input);
   feed(ctx)?.connect(chain.input);
   chain.output.connect(ctx.destination);
   return { out: (await ctx.startRendering()).getChannelData(0), latency: shaperLatency(ctx, '4x') };
@@ -41,7 +43,8 @@ const FREQUENCIES = Array.from({ length: 40 }, (_, i) => 50 * (10000 / 50) ** (i
 describe('the amplifiers sound as on the platform shapers', () => {
   it.each(MODELS)('%s: magnitude response at gain 0 within 0.5 dB up to 10 kHz', async (model) => {
     const knobs = { ...DEFAULT_AMP_PARAMS, gain: 0 };
-    // The curves' centre sits between two points: the render without the impulse is taken away.
+    // The curves' centre sits between two points, so a live input of silence
+    // leaves as a small constant: the render without the impulse is taken away.
     const response = async (own: boolean) => {
       const pulse = await renderAmp(model, knobs, own, 0.5, (ctx) => impulse(ctx, 0.1, 0));
       const quiet = await renderAmp(model, knobs, own, 0.5, () => null);

@@ -102,6 +102,13 @@ describe('shaper response', () => {
     expect(Array.from(shaper.curve ?? [])).toEqual([]);
   });
 
+  // A curve whose centre is not 0 gives an offset for silence, also with
+  // nothing upstream any more, as the platform's shaper does.
+  it.each([true, false])('with nothing upstream keeps giving the curve at 0 (own %s)', async (own) => {
+    const { out } = await throughShaper(0.2, '4x', [-1, 0.5, 1], (ctx, s) => impulse(ctx, 0.5, 0).connect(s), own);
+    expect(out.subarray(SR / 10).every((v) => Math.abs(v - 0.5) < 1e-6)).toBe(true);
+  });
+
   it('refuses a curve of fewer than two points, as the platform does', async () => {
     const ctx = new OfflineAudioContext(1, 128, SR);
     await loadShaperModule(ctx);
