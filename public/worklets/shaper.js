@@ -81,6 +81,16 @@ ${store}`;
   return { kernel, states };
 }
 
+// One compiled loop per factor and coefficient set for the whole context: a
+// shaper made at an amplifier swap compiles nothing on the audio thread.
+const kernels = new Map();
+function kernelFor(factor, a, b) {
+  const key = `${factor}|${a.join()}|${b.join()}`;
+  let k = kernels.get(key);
+  if (!k) kernels.set(key, (k = makeKernel(factor, a, b)));
+  return k;
+}
+
 /** Shapes at the base rate: no filters, no delay. */
 function shapePlain(input, output, frames, curve, points) {
   const h = (points - 1) / 2, last = points - 1;
@@ -101,7 +111,7 @@ class ShaperProcessor extends AudioWorkletProcessor {
   constructor(options) {
     super();
     const o = options.processorOptions;
-    this.kernels = { '2x': makeKernel(2, o.stage2x, o.stage4x), '4x': makeKernel(4, o.stage2x, o.stage4x) };
+    this.kernels = { '2x': kernelFor(2, o.stage2x, o.stage4x), '4x': kernelFor(4, o.stage2x, o.stage4x) };
     const most = Math.max(this.kernels['2x'].states, this.kernels['4x'].states);
     this.stride = most;
     this.state = new Float64Array(MAX_CHANNELS * most);

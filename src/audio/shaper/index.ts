@@ -77,6 +77,8 @@ export function loadShaperModule(ctx: BaseAudioContext, url = SHAPER_MODULE_URL)
         ready.add(ctx);
         return true;
       } catch (err) {
+        // A context closed while it loaded (an UNPLUG meanwhile) builds nothing more: nothing to say.
+        if (ctx.state === 'closed') return false;
         if (!warned) {
           warned = true;
           console.warn('The low-latency shaper could not load; using the built-in waveshaper instead.', err);
