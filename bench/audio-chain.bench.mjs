@@ -3,8 +3,11 @@
 // picks up on the way through, and the main-thread cost of the effect
 // setters. Prints figures and ratios, judges nothing.
 //   node bench/audio-chain.bench.mjs [--seconds 30] [--runs 3]
+import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
-import { benchPage, bundlePage, launchBenchChromium, numberArg } from './lib.mjs';
+import path from 'node:path';
+import { bundlePage, launchBenchChromium, numberArg, ROOT } from './lib.mjs';
 
 const seconds = numberArg('--seconds', 30);
 const runs = numberArg('--runs', 3);
@@ -13,16 +16,33 @@ const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
 
 const code = await bundlePage('audio-chain.page.ts');
 const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
+let server;
 try {
-  const page = await benchPage(browser, code, 'audio chain bench');
+  // A loopback origin (a secure context, as the app's is, so AudioWorklet
+  // exists) that serves the shaper module where the app serves it.
+  const shaperSource = fs.readFileSync(path.join(ROOT, 'public/worklets/shaper.js'), 'utf8');
+  server = http.createServer((req, res) => {
+    const js = req.url === '/worklets/shaper.js';
+    res.writeHead(200, { 'content-type': js ? 'text/javascript' : 'text/html' });
+    res.end(js ? shaperSource : '<!doctype html><title>audio chain bench</title>');
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${server.address().port}/`);
+  await page.addScriptTag({ content: code });
+  page.on('console', (m) => m.type() === 'warning' && console.log('page:', m.text()));
 
   const load = os.loadavg().map((x) => x.toFixed(1)).join(' ');
   console.log(`render speed, × real time: ${seconds} s of a guitar-like signal at 48 kHz offline, median of ${runs} interleaved renders after a warm-up round (load ${load} on ${os.cpus().length} cpus)`);
   const r = await page.evaluate(([s, n]) => window.tonebayBench.compare(s, n), [seconds, runs]);
+  // ours: our chain on our shapers; platform: the same chain on the platform's waveshapers; bare: platform nodes only.
   const row = (label, name) => {
-    const ours = r[`ours.${name}`], bare = r[`bare.${name}`];
+    const ours = r[`ours.${name}`], plat = r[`platform.${name}`], bare = r[`bare.${name}`];
     const spread = ours.all.map((x) => fmt(x)).join(' ');
-    console.log(`  ${label.padEnd(44)} ours ${fmt(ours.median).padStart(6)}  bare ${fmt(bare.median).padStart(6)}  ours/bare ${fmt(ours.median / bare.median, 2)}   (ours: ${spread})`);
+    console.log(
+      `  ${label.padEnd(44)} ours ${fmt(ours.median).padStart(6)}  platform shapers ${fmt(plat.median).padStart(6)}  bare ${fmt(bare.median).padStart(6)}` +
+        `  time ours/platform ${fmt(plat.median / ours.median, 2)}  ours/bare ${fmt(ours.median / bare.median, 2)}   (ours: ${spread})`,
+    );
   };
   row('amp + cab (mesa, mesa-recto)', 'ampCab');
   row('front end (brand EQ, switches off) + amp + cab', 'front');
@@ -42,15 +62,41 @@ try {
     `effects off + master + tape +${fmt(ms(kind, 'allOff') - ms(kind, 'front'), 2)}`;
   console.log('render time per second of audio (ms, from the medians)');
   console.log(`  ours: ${parts('ours')}`);
+  console.log(`  ours on platform shapers: ${parts('platform')}`);
   console.log(`  bare: ${parts('bare')}`);
 
   const l = await page.evaluate(() => window.tonebayBench.latency());
-  console.log('latency of an impulse (frames at 48 kHz; amp at gain 0 so the path is linear)');
-  console.log(`  one 4× shaper: ${l.own4x}, one 2× shaper: ${l.own2x}`);
-  console.log(`  amplifier alone: ${Object.entries(l.models).map(([m, f]) => `${m} ${f}`).join(', ')}`);
-  console.log(`  amp + cab + fx (all off) + tape: ${l.offClean}`);
-  console.log(`  amp + cab + fx (all on, reverb decay 0.4, no tape): strongest arrival at ${l.onClean} (wet paths: fuzz shaper, compressor look-ahead, loops)`);
-  console.log(`  DC at the effect output on silence, all on: ${fmt(l.dcOn, 3)} (the driven shapers' centre points)`);
+  console.log('latency of an impulse (frames at 48 kHz, strongest arrival; amp at gain 0 so the path is linear): ours | platform shapers');
+  const both = (f) => `${f(l.ours)} | ${f(l.platform)}`;
+  console.log(`  announced by shaperLatency: 4× ${both((x) => x.announced['4x'])}, 2× ${both((x) => x.announced['2x'])}`);
+  console.log(`  one 4× shaper: ${both((x) => x.one4x)}, one 2× shaper: ${both((x) => x.one2x)}`);
+  console.log(`  amplifier alone: ${Object.keys(l.ours.models).map((m) => `${m} ${l.ours.models[m]} | ${l.platform.models[m]}`).join(', ')}`);
+  console.log(`  amp + cab + fx (all off) + tape: ${both((x) => x.offClean)}`);
+  console.log(`  amp + cab + fx (all on, reverb decay 0.4, no tape): strongest arrival at ${both((x) => x.onClean)} (wet paths: fuzz shaper, compressor look-ahead, loops)`);
+  console.log(`  DC at the effect output on silence, all on: ${both((x) => fmt(x.dcOn, 3))} (the driven shapers' centre points)`);
+
+  // Live: the share of real time the device's render callback takes, from a trace.
+  const liveSeconds = numberArg('--live-seconds', 4);
+  console.log(`live render-callback share, % of real time: the whole rig on a running 48 kHz context, ${liveSeconds} s traced per state (median of ${runs})`);
+  const shares = {};
+  for (let round = 0; round < runs; round++) {
+    for (const state of ['off', 'on']) {
+      for (const kind of ['ours', 'platform']) {
+        await page.evaluate(([s, k]) => window.tonebayBench.liveStart(s, k), [state, kind]);
+        await new Promise((r) => setTimeout(r, 500));
+        await browser.startTracing(page, { categories: ['audio', 'webaudio'] });
+        await new Promise((r) => setTimeout(r, liveSeconds * 1000));
+        const trace = JSON.parse((await browser.stopTracing()).toString());
+        await page.evaluate(() => window.tonebayBench.liveStop());
+        (shares[`${kind}.${state}`] ??= []).push(renderShare(trace));
+      }
+    }
+  }
+  const med = (x) => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
+  for (const state of ['off', 'on']) {
+    const o = med(shares[`ours.${state}`]), p = med(shares[`platform.${state}`]);
+    console.log(`  every effect ${state === 'off' ? 'off' : 'on '} + tape: ours ${fmt(o, 2)}  platform shapers ${fmt(p, 2)}  (+${fmt(o - p, 2)} points)`);
+  }
 
   const c = await page.evaluate(() => window.tonebayBench.setterCost());
   const q = (x) => `p50 ${fmt(x.p50)}  p95 ${fmt(x.p95)}  max ${fmt(x.max)}`;
@@ -65,4 +111,21 @@ try {
   console.log(`  knob drag (an update every 16 ms for 2 s): done after ${fmt(c.drag.ms)}, longest task ${fmt(c.drag.longest)}`);
 } finally {
   await browser.close();
+  server?.close();
+}
+
+/**
+ * The device callback's share of real time: the sum of its spans over the
+ * traced stretch. With a worklet in the graph the callback waits for the
+ * worklet thread's render, so the hand-over is inside it too.
+ */
+function renderShare(trace) {
+  let busy = 0, first = Infinity, last = -Infinity;
+  for (const e of trace.traceEvents ?? trace) {
+    if (e.ph !== 'X' || e.name !== 'AudioOutputDevice::FireRenderCallback') continue;
+    busy += e.dur;
+    first = Math.min(first, e.ts);
+    last = Math.max(last, e.ts + e.dur);
+  }
+  return (100 * busy) / (last - first);
 }

@@ -9,11 +9,21 @@ import {
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
 import { createFrontEnd } from '@/audio/inputEngine';
+import { createShaper, loadShaperModule, shaperLatency } from '@/audio/shaper';
 import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
 
 const SR = 48000;
+
+/**
+ * Our chains run on our own shapers ('ours') or, on a context without the
+ * shaper module, on the platform's waveshapers as before ('platform').
+ */
+type Kind = 'ours' | 'platform' | 'bare';
+async function prepare(ctx: BaseAudioContext, kind: Kind) {
+  if (kind === 'ours' && !(await loadShaperModule(ctx))) throw new Error('the shaper module did not load');
+}
 
 function allOn(decay = 1): Effects {
   const e = { ...DEFAULT_EFFECTS, reverbDecay: decay };
@@ -62,8 +72,9 @@ async function buildRig(ctx: BaseAudioContext, effects: Effects, params: AmpPara
   return { input: amp.input, output, cab, fx };
 }
 
-async function renderSeconds(seconds: number, build: (ctx: OfflineAudioContext) => Promise<void>): Promise<number> {
+async function renderSeconds(seconds: number, build: (ctx: OfflineAudioContext) => Promise<void>, kind: Kind = 'platform'): Promise<number> {
   const ctx = new OfflineAudioContext(2, seconds * SR, SR);
+  await prepare(ctx, kind);
   await build(ctx);
   const t0 = performance.now();
   await ctx.startRendering();
@@ -249,18 +260,18 @@ const SHAPES: Record<string, Shape> = {
  */
 async function compare(seconds = 30, runs = 3) {
   const guitar = guitarBuffer(seconds);
-  const once = async (kind: 'ours' | 'bare', shape: Shape) =>
+  const once = async (kind: Kind, shape: Shape) =>
     renderSeconds(seconds, async (ctx) => {
-      const chain = await (kind === 'ours' ? ourChain : bareChain)(ctx, shape);
+      const chain = await (kind === 'bare' ? bareChain : ourChain)(ctx, shape);
       const src = new AudioBufferSourceNode(ctx, { buffer: guitar });
       src.start();
       src.connect(chain.input);
       chain.output.connect(ctx.destination);
-    });
+    }, kind);
   const times: Record<string, number[]> = {};
   for (let round = -1; round < runs; round++) {
     for (const [name, shape] of Object.entries(SHAPES)) {
-      for (const kind of ['ours', 'bare'] as const) {
+      for (const kind of ['ours', 'platform', 'bare'] as const) {
         const t = await once(kind, shape);
         if (round >= 0) (times[`${kind}.${name}`] ??= []).push(seconds / t);
       }
@@ -282,9 +293,13 @@ function bestLag(x: Float32Array, y: Float32Array, maxLag: number): number {
 }
 
 /** Renders an impulse through `path` (channel 0) and straight through (channel 1); baseline subtracted. */
-async function impulseLag(path: (ctx: OfflineAudioContext) => Promise<{ input: AudioNode; output: AudioNode; reference: AudioNode }>) {
+async function impulseLag(
+  kind: Kind,
+  path: (ctx: OfflineAudioContext) => Promise<{ input: AudioNode; output: AudioNode; reference: AudioNode }>,
+) {
   const run = async (withImpulse: boolean) => {
     const ctx = new OfflineAudioContext(2, SR / 2, SR);
+    await prepare(ctx, kind);
     // The same reverb noise in both runs (a cabinet's is its own already), so only the impulse differs.
     const random = Math.random;
     let seed = 12345;
@@ -310,21 +325,19 @@ async function impulseLag(path: (ctx: OfflineAudioContext) => Promise<{ input: A
   return bestLag(ref.subarray(start), diff.subarray(start), 2048);
 }
 
-async function shaperLatency(oversample: OverSampleType) {
-  return impulseLag(async (ctx) => {
+async function oneShaperLag(kind: Kind, oversample: OverSampleType) {
+  return impulseLag(kind, async (ctx) => {
     const input = new GainNode(ctx);
-    const shaper = new WaveShaperNode(ctx, { oversample, curve: new Float32Array([-1, 1]) });
+    const shaper = createShaper(ctx, { oversample, curve: new Float32Array([-1, 1]) });
     input.connect(shaper);
     return { input, output: shaper, reference: input };
   });
 }
 
-async function latency() {
-  const own4x = await shaperLatency('4x');
-  const own2x = await shaperLatency('2x');
+async function latencyOf(kind: Kind) {
   const clean = { ...DEFAULT_AMP_PARAMS, gain: 0 };
   const rigLag = async (effects: Effects, params: AmpParams, tape: boolean) =>
-    impulseLag(async (ctx) => {
+    impulseLag(kind, async (ctx) => {
       const rig = await buildRig(ctx, effects, params, tape);
       // The same cabinet response on the reference path cancels its shape.
       const refCab = new ConvolverNode(ctx, { buffer: rig.cab.buffer });
@@ -335,27 +348,33 @@ async function latency() {
     });
   // Silence in, all on: the driven fuzz shaper's centre point leaves as DC.
   const ctx = new OfflineAudioContext(1, SR, SR);
+  await prepare(ctx, kind);
+  const announced = { '4x': shaperLatency(ctx, '4x'), '2x': shaperLatency(ctx, '2x') };
   const rig = await buildRig(ctx, allOn(0.4), clean, false);
   rig.output.connect(ctx.destination);
   const silent = (await ctx.startRendering()).getChannelData(0);
   const dcOn = silent.subarray(SR / 2).reduce((a, b) => a + b, 0) / (SR / 2);
   const models: Record<string, number> = {};
   for (const model of Object.keys(AMP_VOICINGS)) {
-    models[model] = await impulseLag(async (ctx) => {
+    models[model] = await impulseLag(kind, async (ctx) => {
       const amp = createAmpChain(ctx, model, clean)!;
       return { input: amp.input, output: amp.output, reference: amp.input };
     });
   }
   return {
+    announced,
     models,
-    own4x,
-    own2x,
+    one4x: await oneShaperLag(kind, '4x'),
+    one2x: await oneShaperLag(kind, '2x'),
     offClean: await rigLag({ ...DEFAULT_EFFECTS }, clean, true),
     // Without the tape: the DC below would hold its shaper at an end point.
     onClean: await rigLag(allOn(0.4), clean, false),
     dcOn,
-    tape: true,
   };
+}
+
+async function latency() {
+  return { ours: await latencyOf('ours'), platform: await latencyOf('platform') };
 }
 
 function quantiles(samples: number[]) {
@@ -436,4 +455,24 @@ async function setterCost(iterations = 30) {
   return { build, reverb, whole, drag: { ms: drag.result, longest: drag.longest } };
 }
 
-Object.assign(window, { tonebayBench: { compare, latency, setterCost } });
+// ---- Live: the whole rig on a running 48 kHz context, fed a looping guitar.
+
+let live: AudioContext | null = null;
+async function liveStart(state: 'off' | 'on', kind: Kind) {
+  const ctx = new AudioContext({ sampleRate: SR, latencyHint: 'interactive' });
+  await prepare(ctx, kind);
+  const chain = await ourChain(ctx, { front: true, effects: state === 'on' ? allOn(0.4) : { ...DEFAULT_EFFECTS }, tape: true });
+  const src = new AudioBufferSourceNode(ctx, { buffer: guitarBuffer(6), loop: true });
+  src.connect(chain.input);
+  chain.output.connect(ctx.destination);
+  src.start();
+  await ctx.resume();
+  live = ctx;
+  return { baseLatency: ctx.baseLatency };
+}
+async function liveStop() {
+  await live?.close();
+  live = null;
+}
+
+Object.assign(window, { tonebayBench: { compare, latency, setterCost, liveStart, liveStop } });

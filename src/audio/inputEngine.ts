@@ -3,6 +3,7 @@
 // (master gain, tape). At most one engine exists in the window at a time.
 import { createGuitarChain, type GuitarChain } from './guitarChain';
 import { createStubFx, type StubFx } from './stubFx';
+import { loadShaperModule } from './shaper';
 import { createTapeStage, type TapeStage } from './tape';
 import { setParam } from './safeParam';
 import './globals';
@@ -122,9 +123,12 @@ export async function createInputEngine(
   const ticket = buildTicket;
 
   const ctx = platform.createContext();
+  // Loads beside the capture; every shaper of the rig is built after it.
+  const shaperModule = loadShaperModule(ctx);
   let stream: MediaStream;
   try {
     stream = await platform.getUserMedia(captureConstraints(deviceId));
+    await shaperModule;
   } catch (err) {
     closeContext(ctx);
     throw err;

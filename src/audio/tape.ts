@@ -1,5 +1,6 @@
 // Master tape stage: a soft, slightly lopsided saturation after the master gain.
 import { setParam } from './safeParam';
+import { createShaper, type Shaper } from './shaper';
 
 export const CURVE_POINTS = 1024;
 export const TAPE_DRIVE = 0.6;
@@ -33,16 +34,14 @@ export interface TapeStage {
 }
 
 /** `input` may be the gain ahead (the master gain), which then feeds the shaper itself. */
-export function createTapeStage(ctx: BaseAudioContext, input?: GainNode): TapeStage & { shaper: WaveShaperNode } {
+export function createTapeStage(ctx: BaseAudioContext, input?: GainNode): TapeStage & { shaper: Shaper } {
   if (!input) {
     input = ctx.createGain();
     setParam(input.gain, 1);
   }
-  const shaper = ctx.createWaveShaper();
+  const shaper = createShaper(ctx, { oversample: '2x', curve: makeIdentityCurve() });
   const output = ctx.createGain();
   setParam(output.gain, 1);
-  shaper.oversample = '2x';
-  shaper.curve = makeIdentityCurve();
   input.connect(shaper).connect(output);
 
   let enabled = false;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
-import { amplitudeAt, impulse, render, sine } from '@/audio/testkit/offline';
+import { loadShaperModule, shaperLatency } from '@/audio/shaper';
+import { groupDelay } from '@/audio/testkit/spectrum';
+import { amplitudeAt, constant, impulse, render, sine, SR } from '@/audio/testkit/offline';
 import type { AmpParams } from '@/model';
 
 // Knobs that put each model's shelves and peaks at 0 dB (presence stage at 0 too).
@@ -136,23 +138,27 @@ describe('amplifier chains', () => {
 
   // Two 4× shapers in a row would each add their resampling delay; the chain
   // holds one shaper wherever the models have two with only a gain between.
+  // Against the same chain on the platform's shapers it is earlier by what
+  // one shaper saves, no more and no less.
   it.each(Object.keys(FLAT))('%s delays an impulse by one 4× shaper, no more', async (model) => {
-    const peakAt = async (build: (ctx: OfflineAudioContext) => { input: AudioNode; output: AudioNode }) => {
-      const [out] = await render(0.05, (ctx) => {
-        const path = build(ctx);
-        impulse(ctx, 0.1, 256).connect(path.input);
-        path.output.connect(ctx.destination);
-      });
-      let at = 0;
-      for (let i = 0; i < out.length; i++) if (Math.abs(out[i]) > Math.abs(out[at])) at = i;
-      return at;
+    // The curves' centre sits between two points, so a live input of silence
+    // leaves as a small constant: the render without the impulse is taken away.
+    const delayAt1k = async (own: boolean) => {
+      const run = async (value: number) => {
+        const ctx = new OfflineAudioContext(1, SR / 4, SR);
+        if (own) expect(await loadShaperModule(ctx)).toBe(true);
+        const chain = createAmpChain(ctx, model, { gain: 0, ...FLAT[model], volume: 1 })!;
+        impulse(ctx, value, 256).connect(chain.input);
+        constant(ctx, 0).connect(chain.input);
+        chain.output.connect(ctx.destination);
+        return { out: (await ctx.startRendering()).getChannelData(0).subarray(256, 256 + 8192), latency: shaperLatency(ctx, '4x') };
+      };
+      const [pulse, quiet] = [await run(0.1), await run(0)];
+      return { delay: groupDelay(pulse.out.map((v, i) => v - quiet.out[i]), 1000), latency: pulse.latency };
     };
-    const one = await peakAt((ctx) => {
-      const shaper = new WaveShaperNode(ctx, { oversample: '4x', curve: new Float32Array([-1, 1]) });
-      return { input: shaper, output: shaper };
-    });
-    const chain = await peakAt((ctx) => createAmpChain(ctx, model, { gain: 0, ...FLAT[model], volume: 1 })!);
-    expect(Math.abs(chain - one)).toBeLessThanOrEqual(2);
+    const ours = await delayAt1k(true);
+    const platform = await delayAt1k(false);
+    expect(Math.abs(platform.delay - ours.delay - (platform.latency - ours.latency))).toBeLessThanOrEqual(0.5);
   });
 
   it('gives no chain for an id outside the eleven', () => {

@@ -2,6 +2,7 @@
 import type { AmpParams } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
 import { isFiniteNumber, setParam } from '../safeParam';
+import { createShaper, releaseShaper, type Shaper } from '../shaper';
 import { composeCurves, makeDriveCurve } from './curve';
 import { ampSettings, type AmpStage } from './voicing';
 
@@ -12,18 +13,18 @@ export interface AmpChain {
   output: GainNode;
   /** Applies the given knobs over the chain's own copy; missing or non-finite values keep the stored ones. */
   setParams(params: Partial<AmpParams>): void;
-  /** Nothing runs inside an amplifier chain, so there is nothing to stop. */
+  /** Lets the chain's shapers stop; nothing else in it runs. */
   dispose(): void;
 }
 
-type StageNode = GainNode | WaveShaperNode | BiquadFilterNode;
+type StageNode = GainNode | Shaper | BiquadFilterNode;
 type ShaperStage = Extract<AmpStage, { type: 'shaper' }>;
 
 /**
  * The nodes a model's stages become: one each, except that two shapers in a
  * row with at most a fixed gain between them become one shaper holding the
- * composed curve. Each 4× shaper costs a shaper's work and 192 frames of
- * latency, and the gain between two of them changes nothing that one curve
+ * composed curve. Each 4× shaper costs a shaper's work and its resampling
+ * delay, and the gain between two of them changes nothing that one curve
  * cannot hold. Each entry lists the stages (by index) that one node stands for.
  */
 export function planNodes(stages: readonly AmpStage[]): number[][] {
@@ -42,29 +43,27 @@ export function planNodes(stages: readonly AmpStage[]): number[][] {
   return plan;
 }
 
-function makeNode(ctx: BaseAudioContext, stage: AmpStage): StageNode {
-  switch (stage.type) {
-    case 'gain':
-      return new GainNode(ctx);
-    case 'shaper':
-      return new WaveShaperNode(ctx, { oversample: '4x' });
-    default:
-      return new BiquadFilterNode(ctx, { type: stage.type });
-  }
+/** Every amplifier shaper oversamples 4×. */
+export const AMP_OVERSAMPLE: OverSampleType = '4x';
+
+function makeNode(ctx: BaseAudioContext, stage: AmpStage): GainNode | BiquadFilterNode {
+  return stage.type === 'gain' ? new GainNode(ctx) : new BiquadFilterNode(ctx, { type: stage.type as BiquadFilterType });
 }
 
 const driveCurve = (s: ShaperStage) => makeDriveCurve(s.k, s.asymmetric);
 
-/** Sets the node that stands for `group`, a list of stages in signal order. */
-function applyNode(node: StageNode, group: AmpStage[]): void {
-  if (group.length === 1) return applyStage(node, group[0]);
+/**
+ * The curve of the shaper that stands for `group` (one shaper, or two with
+ * at most a gain between), or undefined where a non-finite drive would fill
+ * it with NaN: the shaper then keeps its last curve.
+ */
+function groupCurve(group: AmpStage[]): Float32Array<ArrayBuffer> | undefined {
   const first = group[0] as ShaperStage;
+  if (group.length === 1) return isFiniteNumber(first.k) ? driveCurve(first) : undefined;
   const second = group[group.length - 1] as ShaperStage;
   const between = group.length === 3 ? (group[1] as Extract<AmpStage, { type: 'gain' }>).gain : 1;
-  // A non-finite drive would fill the curve with NaN: keep the last curve.
-  if (isFiniteNumber(first.k) && isFiniteNumber(second.k) && isFiniteNumber(between)) {
-    (node as WaveShaperNode).curve = composeCurves(driveCurve(first), between, driveCurve(second));
-  }
+  if (!isFiniteNumber(first.k) || !isFiniteNumber(second.k) || !isFiniteNumber(between)) return undefined;
+  return composeCurves(driveCurve(first), between, driveCurve(second));
 }
 
 function applyStage(node: StageNode, stage: AmpStage): void {
@@ -73,8 +72,6 @@ function applyStage(node: StageNode, stage: AmpStage): void {
       setParam((node as GainNode).gain, stage.gain);
       return;
     case 'shaper':
-      // A non-finite drive would fill the curve with NaN: keep the last curve.
-      if (isFiniteNumber(stage.k)) (node as WaveShaperNode).curve = driveCurve(stage);
       return;
     case 'highpass':
     case 'lowpass':
@@ -117,18 +114,30 @@ export function createAmpChain(ctx: BaseAudioContext, model: string, params: Amp
   const input = new GainNode(ctx);
   const output = new GainNode(ctx);
   const plan = planNodes(first.stages);
-  const nodes = plan.map((group) => makeNode(ctx, first.stages[group[0]]));
-  let tail: AudioNode = input;
-  for (const node of nodes) tail = tail.connect(node);
-  tail.connect(output);
+  // Made by the first apply: a shaper starts with its curve, so even the
+  // first block of an offline render is shaped.
+  const nodes: StageNode[] = [];
 
   const apply = (p: AmpParams) => {
     const settings = ampSettings(model, p)!;
     setParam(input.gain, settings.preGain);
-    plan.forEach((group, i) => applyNode(nodes[i], group.map((j) => settings.stages[j])));
+    plan.forEach((group, i) => {
+      const stages = group.map((j) => settings.stages[j]);
+      if (stages[0].type === 'shaper') {
+        const curve = groupCurve(stages);
+        if (!nodes[i]) nodes[i] = createShaper(ctx, { oversample: AMP_OVERSAMPLE, curve: curve ?? null });
+        else if (curve) (nodes[i] as Shaper).curve = curve;
+      } else {
+        nodes[i] ??= makeNode(ctx, stages[0]);
+        applyStage(nodes[i], stages[0]);
+      }
+    });
     setParam(output.gain, settings.output);
   };
   apply(knobs);
+  let tail: AudioNode = input;
+  for (const node of nodes) tail = tail.connect(node);
+  tail.connect(output);
 
   return {
     input,
@@ -138,6 +147,10 @@ export function createAmpChain(ctx: BaseAudioContext, model: string, params: Amp
       apply(next);
       knobs = next;
     },
-    dispose() {},
+    dispose() {
+      plan.forEach((group, i) => {
+        if (first.stages[group[0]].type === 'shaper') releaseShaper(nodes[i] as Shaper);
+      });
+    },
   };
 }

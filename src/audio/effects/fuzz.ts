@@ -1,6 +1,7 @@
 // Fuzz, wet path only: Wf · lowpass(shaper(Gf · X)); the chain adds it to X.
 import { makeShaperCurve } from '../amp/curve';
 import { isFiniteNumber, setParam } from '../safeParam';
+import { createShaper, releaseShaper, shaperLatency, type Shaper } from '../shaper';
 import { createDcBlocker, createWetPath, makeStage, type Stage } from './stage';
 
 export interface FuzzSettings {
@@ -29,6 +30,24 @@ export function centreCurve(curve: Float32Array<ArrayBuffer>): Float32Array<Arra
   return curve;
 }
 
+export const FUZZ_OVERSAMPLE: OverSampleType = '4x';
+
+/** Frames the fuzz's wet path runs behind its input on `ctx` (its shaper's resampling); a dry path beside it follows this. */
+export function fuzzLatency(ctx: BaseAudioContext): number {
+  return shaperLatency(ctx, FUZZ_OVERSAMPLE);
+}
+
+/**
+ * The shaper's curve for `s`: none while off (a shaper without one passes its
+ * silent input straight on), undefined where a non-finite amount would fill
+ * it with NaN (the last curve stays).
+ */
+function fuzzCurve(s: FuzzSettings): Float32Array<ArrayBuffer> | null | undefined {
+  if (!s.enabled) return null;
+  const { k } = fuzzParams(s);
+  return isFiniteNumber(k) ? centreCurve(makeFuzzCurve(k)) : undefined;
+}
+
 export function fuzzParams(s: FuzzSettings) {
   return {
     drive: s.enabled ? 1 + 50 * s.amount : 1,
@@ -39,10 +58,12 @@ export function fuzzParams(s: FuzzSettings) {
 }
 
 /** `output` carries only the wet signal; `input` is the drive gain. */
-export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
+export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: Shaper } {
   // The head of the wet path is the drive gain.
   const path = createWetPath(ctx);
-  const shaper = new WaveShaperNode(ctx, { oversample: '4x' });
+  // The shaper starts with the curve the first apply gives it, so even the
+  // first block of an offline render is shaped.
+  const shaper = createShaper(ctx, { oversample: FUZZ_OVERSAMPLE, curve: fuzzCurve(initial) });
   const tone = new BiquadFilterNode(ctx, { type: 'lowpass' });
   // The asymmetric curve leaves a standing offset; a pedal's output capacitor
   // takes it out, or the feedback stages after it would pile it up past full scale.
@@ -51,11 +72,10 @@ export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<
 
   const stage = makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     const p = fuzzParams(s);
-    // Off, no curve: a shaper without one passes its (silent) input straight on.
-    if (!s.enabled) shaper.curve = null;
-    else if (isFiniteNumber(p.k)) shaper.curve = centreCurve(makeFuzzCurve(p.k));
+    const curve = fuzzCurve(s);
+    if (curve !== undefined) shaper.curve = curve;
     setParam(tone.frequency, p.cutoff);
     path.set(s.enabled, p.wet, { head: p.drive });
-  });
+  }, [{ stop: () => releaseShaper(shaper) }]);
   return { ...stage, shaper };
 }

@@ -1,4 +1,5 @@
 // Helpers for tests that render real audio graphs offline in the browser, and read what came out.
+import { loadShaperModule } from '../shaper';
 
 export const SR = 48000;
 
@@ -10,6 +11,8 @@ export async function render(
   sampleRate = SR,
 ): Promise<Float32Array[]> {
   const ctx = new OfflineAudioContext(channels, Math.round(seconds * sampleRate), sampleRate);
+  // As PLUG IN does for its context: the shapers built here are the app's own.
+  await loadShaperModule(ctx);
   await build(ctx);
   const out = await ctx.startRendering();
   return Array.from({ length: channels }, (_, c) => out.getChannelData(c));
