@@ -11,7 +11,7 @@ import { E2E_DIST } from './serve';
 import { findFreePort } from '../host/host.mjs';
 import { profileHolder } from '../host/shell.mjs';
 import { findChromium } from '../scripts/chromium-path.mjs';
-import { connectX11, ensureDisplay, type Display, type X11Connection, type X11Window } from './host-x11.mjs';
+import { connectX11, ensureDisplay, until, type Display, type X11Connection, type X11Window } from './host-x11.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const LOBBY_TITLE = 'Tonebay — Free Guitar Amp Simulator in Your Browser';
@@ -75,16 +75,6 @@ async function appWindows(): Promise<X11Window[]> {
     return (await x.windows()).filter((w) => w.className === 'Tonebay' && w.instance !== 'chromium');
   } finally {
     x.close();
-  }
-}
-
-async function until<T>(what: () => Promise<T | undefined | null | false>, ms = 15_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const v = await what();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 

@@ -427,6 +427,8 @@ export async function createWindow(shell, port, { serverPort = port, ready } = {
     startupScript: windowStartupScript({ platform: shell.platform, origin: url }),
     width: WINDOW.width,
     height: WINDOW.height,
+    minWidth: WINDOW.minWidth,
+    minHeight: WINDOW.minHeight,
     serverPort,
     ready,
   });
