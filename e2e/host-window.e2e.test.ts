@@ -172,6 +172,11 @@ describe('the desktop window under a window manager', () => {
       expect(await Promise.race([exited, sleep(30_000).then(() => 'still running')])).toBe(0);
       await until(async () => !alive(serverPid) && !alive(browserPid) && processesOn(profileDir).length === 0, 10_000);
       expect(await shownWindows()).toEqual([]);
+      // A normal run says so line by line, each line tagged with who wrote it, and ends calmly.
+      const lines = out.trimEnd().split('\n');
+      expect(lines.filter((l) => !/^\[(host|server)\] /.test(l))).toEqual([]);
+      expect(lines.at(-1)).toBe('[server] stopped');
+      expect(out).not.toMatch(/exited with code|error|warn/i);
     } finally {
       if (host.exitCode === null) {
         host.kill('SIGKILL');

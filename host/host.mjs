@@ -325,12 +325,36 @@ export function serverEnv(env, { port, dataDir, secret, recordingsDir }) {
   };
 }
 
+/**
+ * Writes what a stream says to out line by line, each line tagged, so that a
+ * line split over two chunks, or two lines in one, still read as the server's.
+ * Returns a flush that writes a last line still without its end.
+ */
+export function tagLines(stream, out, tag) {
+  let rest = '';
+  const flush = () => {
+    if (rest) out.write(`${tag} ${rest}\n`);
+    rest = '';
+  };
+  stream.setEncoding('utf8');
+  stream.on('data', (text) => {
+    const lines = (rest + text).split('\n');
+    rest = lines.pop();
+    for (const line of lines) out.write(`${tag} ${line}\n`);
+  });
+  stream.on('end', flush);
+  return flush;
+}
+
+/** Server children the host is ending. */
+const stopping = new WeakSet();
+
 /** Where the server child finds the listening socket the host passes down. */
 const LISTEN_FD = 4;
 
 /**
- * Starts the server child and wires its output, each chunk tagged as it
- * arrives; returns once it is started, without waiting for it to listen. The
+ * Starts the server child and wires its output, each line tagged; returns
+ * once it is started, without waiting for it to listen. The
  * listening socket, when given, is passed down as a file descriptor and named
  * in the first message over the IPC channel, which also tells the child when
  * the host is gone. The host's copy answers with the start page until the
@@ -362,10 +386,14 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
     // Its own process group: a Ctrl+C in the terminal reaches the host, which ends the server.
     detached: process.platform !== 'win32',
   });
-  child.stdout.on('data', (chunk) => out.write(`${SERVER_TAG} ${chunk}`));
-  child.stderr.on('data', (chunk) => err.write(`${SERVER_TAG} ${chunk}`));
+  const flushOut = tagLines(child.stdout, out, SERVER_TAG);
+  const flushErr = tagLines(child.stderr, err, SERVER_TAG);
   child.on('exit', (code, signal) => {
-    out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
+    flushOut();
+    flushErr();
+    // Ending when the host asked it to is the normal end of a run, not news.
+    if (stopping.has(child) && signal !== 'SIGKILL') out.write(`${SERVER_TAG} stopped\n`);
+    else out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
   });
   child.on('error', (e) => {
     letGo();
@@ -411,6 +439,7 @@ export function stopServer(child, graceMs = SERVER_GRACE_MS) {
       clearTimeout(timer);
       resolve();
     });
+    stopping.add(child);
     child.kill('SIGTERM');
   });
 }
