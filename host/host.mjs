@@ -20,10 +20,12 @@ export const WINDOW = { width: 1280, height: 900, minWidth: 960, minHeight: 640,
 /** How long the server gets to end by itself after TERM before it is killed. */
 export const SERVER_GRACE_MS = 5000;
 
+/** The host's own lines, each tagged: a message of several lines (an error's) is tagged on every one. */
 export function createLog(out = process.stdout, err = process.stderr) {
+  const tagged = (msg) => String(msg).split('\n').map((line) => `${HOST_TAG} ${line}\n`).join('');
   return {
-    info: (msg) => out.write(`${HOST_TAG} ${msg}\n`),
-    error: (msg) => err.write(`${HOST_TAG} ${msg}\n`),
+    info: (msg) => out.write(tagged(msg)),
+    error: (msg) => err.write(tagged(msg)),
   };
 }
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import {
   buildPaths,
+  createLog,
   choosePort,
   isPortFree,
   processStart,
@@ -318,6 +319,18 @@ async function runEntry(env: Env, packaged = false) {
   const reportLine = out.lines.find((l) => l.includes('"cwd"'))!;
   return { app, out, err, log, appData, report: JSON.parse(reportLine.slice('[server] '.length)) };
 }
+
+describe('createLog', () => {
+  it('tags every line of what the host says, also each line of a message of several', () => {
+    const out = collector();
+    const err = collector();
+    const log = createLog(out, err);
+    log.info('Starting server on port 4000');
+    log.error('Startup failed: first\nsecond');
+    expect(out.text()).toBe('[host] Starting server on port 4000\n');
+    expect(err.text()).toBe('[host] Startup failed: first\n[host] second\n');
+  });
+});
 
 describe('startServer', () => {
   it('starts the entry in the build folder with the host environment and the server entries on top', async () => {
