@@ -162,10 +162,18 @@ describe('the desktop window under a window manager', () => {
       expect([small.width, small.height]).toEqual([960, 640]);
       // Larger than the minimum it goes where it is asked.
       await x.resize(current.id, 1100, 700);
+      const large = await until(async () => {
+        const [w] = await shownWindows();
+        return w.width === 1100 && w.height === 700 && w;
+      });
+      // The player drags the grip at the right end of the frame's lower edge far in: the window stops at its minimum.
+      await x.drag(large.x + large.width - 5, large.y + large.height + 2, large.x + 300, large.y + 200);
       await until(async () => {
         const [w] = await shownWindows();
-        return w.width === 1100 && w.height === 700;
+        return w.width === 960 && w.height === 640;
       });
+      await sleep(1500);
+      screenshot('window-dragged-small.png');
 
       // Closing the app's window ends the host, the server and the browser with all it started.
       await x.closeWindow(current.id);

@@ -26,6 +26,7 @@ export interface X11Connection {
   type(text: string): Promise<void>;
   key(name: 'Return' | 'Escape' | 'Tab' | 'BackSpace'): Promise<void>;
   shortcut(spec: string): Promise<void>;
+  drag(fromX: number, fromY: number, toX: number, toY: number, steps?: number): Promise<void>;
   click(x: number, y: number, button?: 1 | 2 | 3): Promise<void>;
   close(): void;
 }

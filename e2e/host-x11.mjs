@@ -417,6 +417,20 @@ export async function connectX11(display = process.env.DISPLAY) {
       for (const k of held.reverse()) await fakeInput(3, k);
       await sync();
     },
+    /** Presses the left button at one point, moves the pointer to another in steps and lets go there. */
+    async drag(fromX, fromY, toX, toY, steps = 8) {
+      await fakeInput(6, 0, fromX, fromY);
+      await sync();
+      await fakeInput(4, 1);
+      await sync();
+      for (let i = 1; i <= steps; i++) {
+        await fakeInput(6, 0, Math.round(fromX + ((toX - fromX) * i) / steps), Math.round(fromY + ((toY - fromY) * i) / steps));
+        await sync();
+        await new Promise((r) => setTimeout(r, 30));
+      }
+      await fakeInput(5, 1);
+      await sync();
+    },
     /** Moves the pointer to a point of the screen and clicks a button there (1 left, 3 right). */
     async click(x, y, button = 1) {
       await fakeInput(6, 0, x, y);
