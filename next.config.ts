@@ -16,7 +16,10 @@ const nextConfig: NextConfig = {
   images: { unoptimized: true },
   // `next dev` would otherwise write its agent notes (AGENTS.md) into the checkout.
   agentRules: false,
-  experimental: { agentUpgrade: false },
+  // No upgrade checks against the registry at build or dev start. Set out of
+  // sight of the list of experiments that Next prints on every run (it counts
+  // the keys it can see); its own copy of the config still holds it.
+  experimental: Object.defineProperty({}, 'agentUpgrade', { value: false, enumerable: false }) as NextConfig['experimental'],
   reactStrictMode: true,
   // Pages ask only for the pictures and responses that ship (src/model/shippedFiles.ts).
   env: { TONEBAY_SHIPPED_FILES: JSON.stringify(shippedPublicFiles()) },

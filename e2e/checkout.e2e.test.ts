@@ -61,6 +61,8 @@ function listeners(port: number): string[] {
 }
 
 const TELEMETRY_NOTICE = /telemetry/i;
+// Next lists every experimental setting it sees on each build and dev start.
+const EXPERIMENTS_NOTICE = /Experiments|agentUpgrade/;
 
 beforeAll(() => {
   clone = cloneCheckout();
@@ -81,6 +83,7 @@ describe('the scripts from a fresh clone', () => {
     const build = npm(['run', 'build'], playerEnv());
     expect(await build.exited, build.output()).toBe(0);
     expect(build.output()).not.toMatch(TELEMETRY_NOTICE);
+    expect(build.output()).not.toMatch(EXPERIMENTS_NOTICE);
     const standalone = path.join(clone, '.next', 'standalone');
     for (const file of ['server.js', 'public/fonts/noto-emoji-4-400-normal.woff2', 'public/rooms/moon.jpg']) {
       expect(fs.existsSync(path.join(standalone, file)), file).toBe(true);
@@ -141,6 +144,7 @@ describe('the scripts from a fresh clone', () => {
       await dev.stop();
     }
     expect(dev.output()).not.toMatch(TELEMETRY_NOTICE);
+    expect(dev.output()).not.toMatch(EXPERIMENTS_NOTICE);
     expect(git(clone, 'status', '--porcelain')).toBe('');
   }, 240_000);
 });

@@ -46,15 +46,9 @@ export function startHostOn(display: string, env: Record<string, string>): HostR
   return { child, output: () => out, waitFor, exited };
 }
 
-export async function until<T>(what: () => Promise<T | undefined | null | false>, ms = 15_000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const v = await what();
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+import { until } from './host-x11.mjs';
+
+export { until };
 
 /**
  * The system's Chromium with a debugging port besides, so that the test can

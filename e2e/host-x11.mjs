@@ -160,12 +160,17 @@ export async function connectX11(display = process.env.DISPLAY) {
     return atom;
   };
 
-  const children = async (win) => {
+  /** A request whose only argument is a window, and its reply. */
+  const askAbout = (opcode, win) => {
     const req = Buffer.alloc(8);
-    req[0] = 15;
+    req[0] = opcode;
     req.writeUInt16LE(2, 2);
     req.writeUInt32LE(win, 4);
-    const rep = await request(req, true);
+    return request(req, true);
+  };
+
+  const children = async (win) => {
+    const rep = await askAbout(15, win);
     const count = rep.readUInt16LE(16);
     return Array.from({ length: count }, (_, i) => rep.readUInt32LE(32 + 4 * i));
   };
@@ -281,6 +286,62 @@ export async function connectX11(display = process.env.DISPLAY) {
       }
       return out;
     },
+    /**
+     * Top-level windows as windows() lists them, also under a window manager:
+     * a frame (no WM_CLASS of its own) stands for the client window inside it,
+     * with the client's place on the screen; a window without a class and
+     * without one inside (a menu) is listed as it is.
+     */
+    async clientWindows() {
+      const out = [];
+      for (const top of await this.windows()) {
+        if (top.className || top.instance) {
+          out.push(top);
+          continue;
+        }
+        let inner;
+        try {
+          inner = await children(top.id);
+        } catch (err) {
+          if (err.x11Error === 3) continue;
+          throw err;
+        }
+        const before = out.length;
+        for (const id of inner) {
+          try {
+            const cls = (await property(id, 67)).toString('latin1').split('\0');
+            if (!cls[0] && !cls[1]) continue;
+            const netName = await internAtom('_NET_WM_NAME');
+            const title = (await property(id, netName)).toString('utf8') || (await property(id, 39)).toString('latin1');
+            const g = await askAbout(14, id); // GetGeometry
+            const tr = Buffer.alloc(16);
+            tr[0] = 40; // TranslateCoordinates to the root
+            tr.writeUInt16LE(4, 2);
+            tr.writeUInt32LE(id, 4);
+            tr.writeUInt32LE(root, 8);
+            const t = await request(tr, true);
+            out.push({ id, title, instance: cls[0] ?? '', className: cls[1] ?? '', viewable: top.viewable, x: t.readInt16LE(12), y: t.readInt16LE(14), width: g.readUInt16LE(16), height: g.readUInt16LE(18) });
+          } catch (err) {
+            if (err.x11Error !== 3) throw err;
+          }
+        }
+        // No client inside: a window of its own without a class (a menu, a popup).
+        if (out.length === before) out.push(top);
+      }
+      return out;
+    },
+    /** Asks for a window's size as a player's drag would (ConfigureWindow; a window manager decides). */
+    async resize(id, width, height) {
+      const req = Buffer.alloc(20);
+      req[0] = 12; // ConfigureWindow
+      req.writeUInt16LE(5, 2);
+      req.writeUInt32LE(id, 4);
+      req.writeUInt16LE(0x4 | 0x8, 8); // width, height
+      req.writeUInt32LE(width, 12);
+      req.writeUInt32LE(height, 16);
+      await request(req, false);
+      await sync();
+    },
     /** What a close button does: WM_DELETE_WINDOW through WM_PROTOCOLS. */
     async closeWindow(id) {
       const protocols = await internAtom('WM_PROTOCOLS');
@@ -333,15 +394,63 @@ export async function connectX11(display = process.env.DISPLAY) {
       if (!sym) throw new Error(`unknown key ${name}`);
       await press(sym);
     },
-    /** Moves the pointer to a point of the screen and clicks the left button there. */
-    async click(x, y) {
-      await fakeInput(6, 0, x, y);
+    /**
+     * Presses a key with modifiers held, as "ctrl+shift+n" or "F12": the
+     * modifiers go down first and up last.
+     */
+    async shortcut(spec) {
+      const names = spec.split('+');
+      const last = names.pop();
+      const mods = { ctrl: 0xffe3, shift: 0xffe1, alt: 0xffe9, super: 0xffeb };
+      const held = [];
+      for (const m of names) {
+        if (!mods[m]) throw new Error(`unknown modifier ${m}`);
+        held.push((await keyFor(mods[m]))[0]);
+      }
+      const fkey = /^F(\d{1,2})$/.exec(last);
+      const sym = fkey ? 0xffbd + Number(fkey[1]) : last.length === 1 ? last.toLowerCase().codePointAt(0) : null;
+      if (sym === null) throw new Error(`unknown key ${last}`);
+      const [code] = await keyFor(sym);
+      for (const k of held) await fakeInput(2, k);
+      await fakeInput(2, code);
+      await fakeInput(3, code);
+      for (const k of held.reverse()) await fakeInput(3, k);
+      await sync();
+    },
+    /** Presses the left button at one point, moves the pointer to another in steps and lets go there. */
+    async drag(fromX, fromY, toX, toY, steps = 8) {
+      await fakeInput(6, 0, fromX, fromY);
+      await sync();
       await fakeInput(4, 1);
+      await sync();
+      for (let i = 1; i <= steps; i++) {
+        await fakeInput(6, 0, Math.round(fromX + ((toX - fromX) * i) / steps), Math.round(fromY + ((toY - fromY) * i) / steps));
+        await sync();
+        await new Promise((r) => setTimeout(r, 30));
+      }
       await fakeInput(5, 1);
+      await sync();
+    },
+    /** Moves the pointer to a point of the screen and clicks a button there (1 left, 3 right). */
+    async click(x, y, button = 1) {
+      await fakeInput(6, 0, x, y);
+      await fakeInput(4, button);
+      await fakeInput(5, button);
       await sync();
     },
     close() {
       socket.destroy();
     },
   };
+}
+
+/** Polls until what() gives something truthy, which it returns; fails after ms. */
+export async function until(what, ms = 15_000) {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const v = await what();
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }

@@ -104,7 +104,8 @@ describe('the desktop host with the built app', () => {
 
     await closeWindow(win.id);
     expect(await host.exited()).toBe(0);
-    expect(host.output()).toMatch(/\[server\] exited with code/);
+    expect(host.output()).toContain('[server] stopped\n');
+    expect(host.output()).not.toMatch(/exited with code/);
     expect(await answers(port)).toBe(false);
     expect(alive(pid)).toBe(false);
 

@@ -31,3 +31,28 @@ describe('the built app', () => {
     await page.close();
   });
 });
+
+// Every page as a player reaches it, each in a tab of its own.
+const PAGES = ['/', '/studio/1', '/studio/2', '/studio/3', '/studio/4', '/studio/5', '/studio/3/guitars', '/gear', '/gear?room=2', '/lessons', '/u/nobody', '/no-such-page'];
+
+describe('a walk of every page', () => {
+  it('leaves the console without a warning or an error', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const said: string[] = [];
+    try {
+      await Promise.all(
+        PAGES.map(async (route) => {
+          const page = await context.newPage();
+          page.on('console', (m) => (m.type() === 'warning' || m.type() === 'error') && said.push(`${route}: ${m.type()}: ${m.text()}`));
+          page.on('pageerror', (e) => said.push(`${route}: ${String(e)}`));
+          await page.goto(`${app.server.url}${route}`, { waitUntil: 'load' });
+        }),
+      );
+      // The browser tells of a preloaded file left unused a few seconds after the load.
+      await new Promise((r) => setTimeout(r, 5000));
+      expect(said.filter((s) => !s.startsWith('/no-such-page: error: Failed to load resource') && !s.startsWith('/u/nobody: error: Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -20,10 +20,12 @@ export const WINDOW = { width: 1280, height: 900, minWidth: 960, minHeight: 640,
 /** How long the server gets to end by itself after TERM before it is killed. */
 export const SERVER_GRACE_MS = 5000;
 
+/** The host's own lines, each tagged: a message of several lines (an error's) is tagged on every one. */
 export function createLog(out = process.stdout, err = process.stderr) {
+  const tagged = (msg) => String(msg).split('\n').map((line) => `${HOST_TAG} ${line}\n`).join('');
   return {
-    info: (msg) => out.write(`${HOST_TAG} ${msg}\n`),
-    error: (msg) => err.write(`${HOST_TAG} ${msg}\n`),
+    info: (msg) => out.write(tagged(msg)),
+    error: (msg) => err.write(tagged(msg)),
   };
 }
 
@@ -414,12 +416,36 @@ export function serverEnv(env, { port, dataDir, secret, recordingsDir }) {
   };
 }
 
+/**
+ * Writes what a stream says to out line by line, each line tagged, so that a
+ * line split over two chunks, or two lines in one, still read as the server's.
+ * Returns a flush that writes a last line still without its end.
+ */
+export function tagLines(stream, out, tag) {
+  let rest = '';
+  const flush = () => {
+    if (rest) out.write(`${tag} ${rest}\n`);
+    rest = '';
+  };
+  stream.setEncoding('utf8');
+  stream.on('data', (text) => {
+    const lines = (rest + text).split('\n');
+    rest = lines.pop();
+    for (const line of lines) out.write(`${tag} ${line}\n`);
+  });
+  stream.on('end', flush);
+  return flush;
+}
+
+/** Server children the host is ending. */
+const stopping = new WeakSet();
+
 /** Where the server child finds the listening socket the host passes down. */
 const LISTEN_FD = 4;
 
 /**
- * Starts the server child and wires its output, each chunk tagged as it
- * arrives; returns once it is started, without waiting for it to listen. The
+ * Starts the server child and wires its output, each line tagged; returns
+ * once it is started, without waiting for it to listen. The
  * listening socket, when given, is passed down as a file descriptor and named
  * in the first message over the IPC channel, which also tells the child when
  * the host is gone. The host's copy answers with the start page until the
@@ -451,10 +477,14 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
     // Its own process group: a Ctrl+C in the terminal reaches the host, which ends the server.
     detached: process.platform !== 'win32',
   });
-  child.stdout.on('data', (chunk) => out.write(`${SERVER_TAG} ${chunk}`));
-  child.stderr.on('data', (chunk) => err.write(`${SERVER_TAG} ${chunk}`));
+  const flushOut = tagLines(child.stdout, out, SERVER_TAG);
+  const flushErr = tagLines(child.stderr, err, SERVER_TAG);
   child.on('exit', (code, signal) => {
-    out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
+    flushOut();
+    flushErr();
+    // Ending when the host asked it to is the normal end of a run, not news.
+    if (stopping.has(child) && signal !== 'SIGKILL') out.write(`${SERVER_TAG} stopped\n`);
+    else out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
   });
   child.on('error', (e) => {
     letGo();
@@ -500,6 +530,7 @@ export function stopServer(child, graceMs = SERVER_GRACE_MS) {
       clearTimeout(timer);
       resolve();
     });
+    stopping.add(child);
     child.kill('SIGTERM');
   });
 }
@@ -516,6 +547,8 @@ export async function createWindow(shell, port, { serverPort = port, ready } = {
     startupScript: windowStartupScript({ platform: shell.platform, origin: url }),
     width: WINDOW.width,
     height: WINDOW.height,
+    minWidth: WINDOW.minWidth,
+    minHeight: WINDOW.minHeight,
     serverPort,
     ready,
   });

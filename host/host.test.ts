@@ -8,6 +8,7 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import {
   buildPaths,
+  createLog,
   choosePort,
   isPortFree,
   processCommand,
@@ -326,8 +327,9 @@ function fakeApp(entrySource: string) {
 
 const REPORTING_ENTRY = `
 const pick = ['PORT', 'HOSTNAME', 'NODE_ENV', 'TONEBAY_DATA_DIR', 'TONEBAY_RECORDINGS_DIR', 'TONEBAY_AUTH_SECRET', 'GROQ_API_KEY', 'UV_THREADPOOL_SIZE'];
-process.stdout.write('first chunk\\nsecond line\\n');
+process.stdout.write('first chunk\\nsecond line\\n- Loc');
 setTimeout(() => {
+  process.stdout.write('al: http://x\\nnext\\n');
   process.stderr.write('a warning');
   setTimeout(() => {
     process.stdout.write(JSON.stringify({ cwd: process.cwd(), argv: process.argv.slice(2), env: Object.fromEntries(pick.map((k) => [k, process.env[k]])) }) + '\\n');
@@ -348,6 +350,18 @@ async function runEntry(env: Env, packaged = false) {
   const reportLine = out.lines.find((l) => l.includes('"cwd"'))!;
   return { app, out, err, log, appData, report: JSON.parse(reportLine.slice('[server] '.length)) };
 }
+
+describe('createLog', () => {
+  it('tags every line of what the host says, also each line of a message of several', () => {
+    const out = collector();
+    const err = collector();
+    const log = createLog(out, err);
+    log.info('Starting server on port 4000');
+    log.error('Startup failed: first\nsecond');
+    expect(out.text()).toBe('[host] Starting server on port 4000\n');
+    expect(err.text()).toBe('[host] Startup failed: first\n[host] second\n');
+  });
+});
 
 describe('startServer', () => {
   it('starts the entry in the build folder with the host environment and the server entries on top', async () => {
@@ -376,10 +390,10 @@ describe('startServer', () => {
     expect(fs.existsSync(path.join(appData, 'auth-secret'))).toBe(false);
   });
 
-  it('tags each chunk as it arrives, not each line, and logs the exit code', async () => {
+  it('tags each line, also one split over chunks or one without an end, and logs the exit code', async () => {
     const { out, err, log, report } = await runEntry({ PATH: process.env.PATH });
-    expect(out.lines[0]).toBe('[server] first chunk\nsecond line\n');
-    expect(err.lines).toEqual(['[server] a warning']);
+    expect(out.lines.slice(0, 4)).toEqual(['[server] first chunk\n', '[server] second line\n', '[server] - Local: http://x\n', '[server] next\n']);
+    expect(err.lines).toEqual(['[server] a warning\n']);
     expect(out.lines.at(-1)).toBe('[server] exited with code 3\n');
     // The secret reaches the server only: nothing the host writes carries it.
     const secret = report.env.TONEBAY_AUTH_SECRET as string;
@@ -559,6 +573,16 @@ describe('runHost', () => {
     await h.host.quit();
     expect(h.exits).toEqual([0]);
     expect(child.signalCode).toBe('SIGTERM');
+    // The end it was asked for is no failure.
+    expect(h.out.lines.at(-1)).toBe('[server] stopped\n');
+  });
+
+  it('says a server that ends on TERM with an exit code of its own (as the web server does) stopped', async () => {
+    const h = hostWith(`${HTTP_ENTRY}\nprocess.on('SIGTERM', () => process.exit(143));`, {});
+    await h.host.started;
+    await h.host.quit();
+    expect(h.out.text()).not.toContain('exited with code');
+    expect(h.out.lines.at(-1)).toBe('[server] stopped\n');
   });
 
   it('logs a server that exits by itself and does not restart it; the window stays', async () => {

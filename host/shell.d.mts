@@ -22,6 +22,9 @@ export interface OpenWindowOptions {
   startupScript?: string;
   width?: number;
   height?: number;
+  /** The smallest size the window may take, both or neither. */
+  minWidth?: number;
+  minHeight?: number;
   startPath?: string;
   /** The port that serves the window's address, when not the address's own. */
   serverPort?: number;
@@ -45,3 +48,6 @@ export function createChromiumShell(options?: {
   log?: { info(m: string): void; error(m: string): void };
   appData?: string;
 }): Shell & { readonly windows: ShellWindow[] };
+export const BLOCKED_KEYS: { plain: Set<string>; shifted: Set<string> };
+export function windowGuardScript(origin: string): string;
+export function isAppAddress(url: string, origin: string): boolean;

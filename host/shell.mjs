@@ -198,6 +198,16 @@ export function externalOpener(platform = process.platform, env = process.env, u
 }
 
 /**
+ * With Ctrl (Cmd): letters whose browser shortcuts open something of the
+ * browser's, alone or with Shift; and those that do so only with Shift (or
+ * Option on macOS), whose plain forms are the page's (copy, italic).
+ */
+export const BLOCKED_KEYS = {
+  plain: new Set(['t', 'n', 'j', 'u', 'p', 's', 'h', 'l', 'o']),
+  shifted: new Set(['i', 'c', 'delete']),
+};
+
+/**
  * Runs in every page of the app before its scripts. Links and window.open calls
  * that would open a window are handed to the host instead, by a console line
  * that carries a per-run tag: outside addresses go to the system's browser and
@@ -246,6 +256,33 @@ export function linkRoutingScript(origin, tag) {
 })();`;
 }
 
+/**
+ * Runs in every page of the app before its scripts: the browser's own keys
+ * that open tabs, windows, DevTools, page source, print, save, history or a
+ * file do nothing, and no page context menu shows. App windows reserve none of
+ * the browser's keys, so a page that stops them keeps them from the browser.
+ * Handlers of the app's own see both events first.
+ */
+export function windowGuardScript(origin) {
+  return `(() => {
+  if (location.origin !== ${JSON.stringify(origin)}) return;
+  const PLAIN = new Set(${JSON.stringify([...BLOCKED_KEYS.plain])});
+  const SHIFTED = new Set(${JSON.stringify([...BLOCKED_KEYS.shifted])});
+  const letter = (e) => (/^Key[A-Z]$/.test(e.code) ? e.code.slice(3).toLowerCase() : String(e.key).toLowerCase());
+  const browserKey = (e) => {
+    if (e.key === 'F12') return true;
+    if (!e.ctrlKey && !e.metaKey) return false;
+    const k = letter(e);
+    const key = String(e.key).toLowerCase();
+    return PLAIN.has(k) || PLAIN.has(key) || ((e.shiftKey || e.altKey) && (SHIFTED.has(k) || SHIFTED.has(key)));
+  };
+  window.addEventListener('keydown', (e) => {
+    if (browserKey(e)) e.preventDefault();
+  }, true);
+  window.addEventListener('contextmenu', (e) => e.preventDefault());
+})();`;
+}
+
 export function parseRoutingLine(text, tag) {
   if (!text.startsWith(tag)) return null;
   const rest = text.slice(tag.length);
@@ -254,6 +291,65 @@ export function parseRoutingLine(text, tag) {
   const url = rest.slice(space + 1);
   if ((kind !== 'window' && kind !== 'external') || !/^https?:\/\//.test(url)) return null;
   return { kind, url };
+}
+
+/**
+ * Holds a window at its minimum size: Chromium has no minimum of its own to
+ * set, so a window made smaller (by a window manager's drag, a keyboard
+ * resize) is given back the minimum at once.
+ */
+function keepMinimum(cdp, minimum) {
+  let busy = false;
+  let again = false;
+  const check = async () => {
+    if (busy) {
+      again = true;
+      return;
+    }
+    busy = true;
+    try {
+      const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+      if (bounds.windowState && bounds.windowState !== 'normal') return;
+      const width = Math.max(bounds.width ?? 0, minimum.width);
+      const height = Math.max(bounds.height ?? 0, minimum.height);
+      if (width !== bounds.width || height !== bounds.height) await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    } catch {
+      // the window is closing
+    } finally {
+      busy = false;
+      if (again) {
+        again = false;
+        void check();
+      }
+    }
+  };
+  cdp.on('Page.frameResized', () => void check());
+  void check();
+}
+
+/** Whether an address is one of the app's own pages. */
+export function isAppAddress(url, origin) {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Closes every page of the browser that shows up on an address outside the
+ * app, in any of its profiles' contexts (a private window, a new-tab page, a
+ * settings page). The app's own keys never open them; this covers what else
+ * might.
+ */
+async function closeStrayPages(cdp, origin) {
+  const check = ({ targetInfo }) => {
+    if (targetInfo.type !== 'page' || isAppAddress(targetInfo.url, origin)) return;
+    cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+  };
+  cdp.on('Target.targetCreated', check);
+  await cdp.send('Target.setDiscoverTargets', { discover: true });
 }
 
 function oneLine(err) {
@@ -287,6 +383,8 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
   let quitting = null;
   const windows = new Set();
   const expected = [];
+  /** @type {{ width: number, height: number } | null} */
+  let minimum = null;
 
   const notifyAllClosed = (browserGone) => {
     if (browserGone) {
@@ -334,6 +432,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
             if (/^https?:/.test(url)) route(new URL(url).origin === origin ? 'window' : 'external', url);
           });
           await cdp.send('Page.enable');
+          if (minimum) keepMinimum(cdp, minimum);
         })
         .catch(() => {});
     }
@@ -359,7 +458,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
   // on comes from its opener's window-open notice and is sent where it belongs.
   const onPage = async (page) => {
     const opener = await page.opener().catch(() => null);
-    if (opener) {
+    if (opener || !isAppAddress(page.url(), origin)) {
       await page.close().catch(() => {});
       return;
     }
@@ -407,12 +506,14 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
       // Downloads go where the system's Chromium puts them, not into a folder of the driver's.
       const cdp = await browser.newBrowserCDPSession();
       await cdp.send('Browser.setDownloadBehavior', { behavior: 'default' }).catch(() => {});
+      await closeStrayPages(cdp, origin).catch(() => {});
     }
     // Chromium asks for Web MIDI under the system-exclusive permission even
     // when the page asks without, so both are granted to the app's origin.
     await context.grantPermissions(['microphone', 'midi', 'midi-sysex'], { origin }).catch((err) => log.error(`Could not grant the window its permissions: ${oneLine(err)}`));
     await context.addInitScript(startupScript);
     await context.addInitScript(linkRoutingScript(origin, tag));
+    await context.addInitScript(windowGuardScript(origin));
     const [first] = context.pages();
     context.on('page', (p) => void onPage(p));
     const win = wrap(first);
@@ -459,8 +560,9 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
      * from serverPort when that differs from url's, and loads url once ready
      * has settled.
      */
-    async openWindow(url, { startupScript = '', width = 1280, height = 900, startPath = '/icon', serverPort, ready } = {}) {
+    async openWindow(url, { startupScript = '', width = 1280, height = 900, minWidth, minHeight, startPath = '/icon', serverPort, ready } = {}) {
       if (quitting) throw new Error('the shell is quitting');
+      if (minWidth && minHeight) minimum = { width: minWidth, height: minHeight };
       if (!context) return launch(url, startupScript, { width, height, startPath, serverPort, ready });
       return another(url);
     },

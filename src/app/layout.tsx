@@ -6,6 +6,26 @@ import { UserOrb } from '@/components/account/UserOrb';
 import { siteOrigin } from '@/server/site';
 import { DataNotice } from './DataNotice';
 import './globals.css';
+// Every view's style sheet loads with the layout, once for the whole window:
+// a page's own sheets, split off, would be preloaded each time a link to it
+// is prefetched and left unused until it is opened.
+import '@/components/ui/ui.css';
+import '@/components/account/account.module.css';
+import '@/components/guitar/guitarPhoto.css';
+import '@/components/gear/gearPicker.css';
+import '@/components/lobby/lobby.css';
+import '@/components/lobby/profile/profile.css';
+import '@/components/lessons/lessons.css';
+import '@/components/wall/gearPage.css';
+import '@/components/wall/guitarWall.css';
+import '@/components/studio/studio.module.css';
+import '@/components/studio/AmpHotspot.module.css';
+import '@/components/studio/gear/gear.css';
+import '@/components/studio/overlays/overlays.css';
+import '@/components/panel/panel.css';
+import '@/components/panel/sections/sections.css';
+import '@/components/tools/tools.css';
+import '@/components/drums/drums.css';
 
 export const metadata: Metadata = {
   metadataBase: new URL(siteOrigin()),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectPlayer, routeIsLive } from './player';
 import { getSharedAudio } from './inputEngine';
 import { sineSamples, wavFile } from './testkit/wav';
@@ -30,7 +30,15 @@ describe('connectPlayer', () => {
     await connectPlayer(el, false);
     delete window.__player; // as UNPLUG leaves it
     expect(routeIsLive(el, true)).toBe(false);
-    expect(await connectPlayer(el, true)).toBeNull();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(await connectPlayer(el, true)).toBeNull();
+      expect(warn).toHaveBeenCalledOnce();
+      expect(warn.mock.calls[0][0]).toBe('backing track route failed');
+      expect(String(warn.mock.calls[0][1])).toMatch(/InvalidStateError/);
+    } finally {
+      warn.mockRestore();
+    }
     const fresh = new Audio(el.src);
     const nodes = await connectPlayer(fresh, false);
     expect(nodes?.source.mediaElement).toBe(fresh);

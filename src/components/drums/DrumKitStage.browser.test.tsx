@@ -250,7 +250,8 @@ describe('drum kit stage', () => {
     const { svg } = stage({ selected: 'perc', kitTint: '#a78bfa', width: 1200 });
     pressAt(svg, 320, 420);
     await wait(40);
-    await page.screenshot({ path: '../../../test-results/drums/kit-stage.png', element: host! });
+    // The hit's glow fades on its own timers while the picture is taken.
+    await act(() => page.screenshot({ path: '../../../test-results/drums/kit-stage.png', element: host! }));
     expect(svg.getBoundingClientRect().height).toBeCloseTo(720, 0);
   });
 });

@@ -5,6 +5,7 @@ import { untilRendered } from '@/testkit/until';
 import { page, userEvent } from 'vitest/browser';
 import '@/app/globals.css';
 import { DrumStudio } from './DrumStudio';
+import { resizeTo } from '@/testkit/viewport';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -41,6 +42,13 @@ function click(el: Element): void {
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   });
 }
+
+/** What a player types and tabs, each keystroke's updates inside act(). */
+const user = {
+  clear: (el: Element) => act(() => userEvent.clear(el)),
+  type: (el: Element, text: string) => act(() => userEvent.type(el, text)),
+  tab: () => act(() => userEvent.tab()),
+};
 
 function openStudio(): void {
   click(document.querySelector('[aria-label="Open drum machine"]')!);
@@ -141,24 +149,24 @@ describe('drum studio', () => {
     openStudio();
     const field = document.querySelector<HTMLInputElement>('input[aria-label="BPM"]')!;
     expect(field.value).toBe('100');
-    await userEvent.clear(field);
-    await userEvent.type(field, '1');
+    await user.clear(field);
+    await user.type(field, '1');
     // Mid-edit the field keeps what is typed: no clamp to 30 under the cursor.
     expect(field.value).toBe('1');
-    await userEvent.type(field, '20');
-    await userEvent.tab();
+    await user.type(field, '20');
+    await user.tab();
     expect(field.value).toBe('120');
     for (const [typed, shown] of [
       ['20', '30'],
       ['350', '300'],
       ['0', '100'],
     ]) {
-      await userEvent.clear(field);
-      await userEvent.type(field, `${typed}{Enter}`);
+      await user.clear(field);
+      await user.type(field, `${typed}{Enter}`);
       expect(field.value).toBe(shown);
     }
-    await userEvent.clear(field);
-    await userEvent.type(field, '{Enter}');
+    await user.clear(field);
+    await user.type(field, '{Enter}');
     expect(field.value).toBe('100');
   });
 
@@ -194,8 +202,8 @@ describe('drum studio', () => {
     // The first step marked after PLAY, caught as it happens; at 30 BPM (2×: 250 ms
     // a step) a loaded machine cannot fold the first two marks into one render.
     const field = document.querySelector<HTMLInputElement>('input[aria-label="BPM"]')!;
-    await userEvent.clear(field);
-    await userEvent.type(field, '30{Enter}');
+    await user.clear(field);
+    await user.type(field, '30{Enter}');
     let first: string | null = null;
     const watch = new MutationObserver(() => {
       first ??= document.querySelector('.tb-step-active')?.getAttribute('aria-label') ?? null;
@@ -327,7 +335,8 @@ describe('drum studio', () => {
   });
 
   // Pictures land in test-results/drums/ for a look by eye.
-  const shot = (name: string) => page.screenshot({ path: `../../../test-results/drums/${name}.png` });
+  // The panel eases and its meters move while the picture is taken.
+  const shot = (name: string) => act(() => page.screenshot({ path: `../../../test-results/drums/${name}.png` }));
 
   it('lays out the button, the panel widths, the grid and the stage', async () => {
     mount('#39d353');
@@ -392,7 +401,7 @@ describe('drum studio', () => {
       for (const el of [document.documentElement, dialog, dialog.parentElement!]) expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
       await shot(`studio-beat-${w}`);
     } finally {
-      await page.viewport(1280, 900);
+      await resizeTo(1280, 900);
     }
   });
 });

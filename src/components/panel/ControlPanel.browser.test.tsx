@@ -13,6 +13,7 @@ import type { StudioRoomSlots } from '@/components/studio/slots';
 import { buttonByText, testView } from '@/testkit/render';
 import type { ControlPanelSlots } from './slots';
 import { InputRoutingPanel } from './sections/InputRoutingPanel';
+import { resizeTo } from '@/testkit/viewport';
 
 const { StudioRoom } = await import('@/components/studio/StudioRoom');
 const { AmpHotspot } = await import('@/components/studio/AmpHotspot');
@@ -40,6 +41,8 @@ async function showRoom(id = 1, panelSlots?: ControlPanelSlots) {
 
 async function openPanel() {
   await act(async () => byLabel('Open amp control panel').click());
+  // The input section asks for the devices as it opens; a later ask is answered after it, so its answer lands inside act() too.
+  await act(() => navigator.mediaDevices.enumerateDevices());
   return panelBox();
 }
 
@@ -216,11 +219,11 @@ describe('floating panel', () => {
     // slower when other test files share the browser: wait for the panel to move.
     const settles = (want: { x: number; y: number; w: number; h: number }) =>
       untilRendered(() => JSON.stringify(rectOf(box)) === JSON.stringify(want), 'the panel to move');
-    await page.viewport(900, 600);
+    await resizeTo(900, 600);
     await settles({ x: 0, y: 0, w: 900, h: 600 });
     expect(rectOf(box)).toEqual({ x: 0, y: 0, w: 900, h: 600 });
     expect(stored()).toEqual(mine);
-    await page.viewport(1280, 800);
+    await resizeTo(1280, 800);
     await settles({ x: 200, y: 60, w: 1000, h: 700 });
     expect(rectOf(box)).toEqual({ x: 200, y: 60, w: 1000, h: 700 });
     expect(stored(2)).toEqual({ x: 5, y: 5, w: 500, h: 400, dock: 'top' });
@@ -498,10 +501,11 @@ describe('live engine', () => {
     await showRoom(1);
     expect(engine.masterGain.gain.value).toBeCloseTo(0.8, 6);
     // No jump: with the audio clock held, a set value would read 0.7 at once, a glide not yet moved.
-    await engine.ctx.suspend();
+    // The room's links learn that they show while the clock is held: inside act() as well.
+    await act(() => engine.ctx.suspend());
     await openPanel();
     expect(engine.masterGain.gain.value).toBeCloseTo(0.8, 6);
-    await engine.ctx.resume();
+    await act(() => engine.ctx.resume());
     await act(async () => sleep(300));
     expect(engine.masterGain.gain.value).toBeCloseTo(0.7, 2);
     const rail = diRailNodes(engine)!;

@@ -1,13 +1,13 @@
 import { act } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore, type Studio } from '@/model';
 import { createGuitarChain } from '@/audio/guitarChain';
 import type { StubFx } from '@/audio/stubFx';
 import { buttonByText, testView } from '@/testkit/render';
 import type { StudioRoomSlots } from './slots';
 import '@/app/globals.css';
+import { resizeTo } from '@/testkit/viewport';
 
 const { StudioRoom } = await import('./StudioRoom');
 
@@ -190,7 +190,7 @@ describe('layout', () => {
     [1280, 'flex', '10px'],
     [760, 'none', '6px'],
   ])('at %i px wide the name group shows as %s and the right group keeps a %s gap', async (width, display, gap) => {
-    await page.viewport(width, 800);
+    await resizeTo(width, 800);
     try {
       await show(studio(4));
       const bar = view.host.querySelector('header.tb-floating-bar')!;
@@ -199,7 +199,7 @@ describe('layout', () => {
       const right = bar.lastElementChild as HTMLElement;
       expect([getComputedStyle(right).columnGap, getComputedStyle(right).flexWrap]).toEqual([gap, 'nowrap']);
     } finally {
-      await page.viewport(1280, 900);
+      await resizeTo(1280, 900);
     }
   });
 

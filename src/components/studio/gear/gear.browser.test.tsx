@@ -6,6 +6,7 @@ import { getStudio, initialStudioState, studioStore } from '@/model';
 import type { StudioRoomSlots } from '@/components/studio/slots';
 import { buttonByText, testView } from '@/testkit/render';
 import { ship } from '@/testkit/shipped';
+import { resizeTo } from '@/testkit/viewport';
 
 const push = vi.fn();
 vi.mock('next/navigation', async () => (await import('@/testkit/router')).navigationWith(push));
@@ -172,7 +173,7 @@ describe('the rig view', () => {
 
   it('a window of 760 px stacks the chain, hides the arrows, wraps the board three a row and shrinks the pictures', async () => {
     studioStore.setState({ roomGuitar: { 1: 'dean-ml-77' } });
-    await page.viewport(760, 900);
+    await resizeTo(760, 900);
     await render(<RigView studioId={1} accentColor="#f59e0b" />);
     await untilRendered(() => q('.tb-rig-guitar svg') !== null && q('.tb-rig-amp .tb-gear-plate') !== null, 'the drawn guitar and amp', 2000);
     const g = q('.tb-rig-guitar svg')!.getBoundingClientRect();
@@ -187,7 +188,7 @@ describe('the rig view', () => {
     expect(ampTile.bottom).toBeLessThanOrEqual(board.top);
 
     // One pixel wider, the chain is one row again.
-    await page.viewport(761, 900);
+    await resizeTo(761, 900);
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(Math.round(q('.tb-rig-guitar')!.getBoundingClientRect().top)).toBe(Math.round(q('.tb-rig-board')!.getBoundingClientRect().top));
     expect(q('.tb-rig-guitar svg')!.getBoundingClientRect().height).toBe(170);
