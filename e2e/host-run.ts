@@ -7,6 +7,9 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { E2E_DIST } from './serve';
 import { findChromium } from '../scripts/chromium-path.mjs';
+import { until } from './host-x11.mjs';
+
+export { until };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -45,10 +48,6 @@ export function startHostOn(display: string, env: Record<string, string>): HostR
   };
   return { child, output: () => out, waitFor, exited };
 }
-
-import { until } from './host-x11.mjs';
-
-export { until };
 
 /**
  * The system's Chromium with a debugging port besides, so that the test can
