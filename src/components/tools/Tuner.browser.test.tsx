@@ -41,8 +41,9 @@ describe('ChromaticTuner', () => {
       real(x);
     };
     await mount();
-    // Display frames come slower on a loaded machine: wait for a few, up to 3 s.
-    await untilRendered(() => reads > 3, 'a few display frames');
+    // Display frames come slower on a loaded machine, and a frame that found no
+    // clear period shows the blank: wait for the first reading, up to 3 s.
+    await untilRendered(() => reads > 3 && view.host.querySelector('.tb-tuner-octave'), 'a reading after a few display frames');
     expect(view.host.querySelector('.tb-tuner-name')!.textContent).toBe('A');
     expect(view.host.querySelector('.tb-tuner-octave')!.textContent).toBe('4');
     expect(view.host.querySelector('.tb-tuner-status')!.textContent).toBe('✓ IN TUNE');
