@@ -27,6 +27,7 @@ import { DrumKitStage } from './DrumKitStage';
 import { ChoiceChips, GrooveLibrary, KitPicker, PercentSlider, RoomPicker, StepGrid, TunePanel, VoiceSliders, VoiceTiles } from './DrumTabs';
 import { MixerStrip } from './MixerStrip';
 import { DEFAULT_ACCENT, TAP_CHECK_MS, parseBpmEntry, tapTempo, tapsAfterCheck } from './studioMath';
+import { useModalFocus } from '@/components/ui/focus';
 import './drums.css';
 
 export const DRUM_TABS = ['kits', 'play', 'beat', 'tune', 'mix', 'room', 'grooves'] as const;
@@ -50,6 +51,7 @@ export function DrumStudio({ accentColor }: DrumStudioProps) {
   const engineRef = useRef<DrumEngine | null>(null);
   const detachRef = useRef<(() => void) | null>(null);
   const [open, setOpen] = useState(false);
+  const box = useModalFocus(open);
   const [tab, setTab] = useState<DrumTab>('kits');
   const [pattern, setPatternState] = useState<DrumPattern>(() => copyPattern(DRUM_PATTERNS[START_PATTERN_ID]));
   const [bpm, setBpmState] = useState(100);
@@ -263,6 +265,7 @@ export function DrumStudio({ accentColor }: DrumStudioProps) {
         className={`tb-drum-panel vector-panel quantum-bracket${WIDE_TABS.includes(tab) ? ' tb-drum-panel-wide' : ''}`}
         role="dialog"
         aria-label="DRUM STUDIO"
+        ref={box}
       >
         <span className="tb-bracket-end" aria-hidden="true" />
         <div className="tb-drum-scroll">

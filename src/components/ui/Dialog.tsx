@@ -2,6 +2,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackdropClose, useEscapeKey } from './dismiss';
+import { useModalFocus } from './focus';
 import './ui.css';
 
 export interface DialogProps {
@@ -34,11 +35,12 @@ export function Dialog({ onClose, label, title, headerExtra, width = 420, closeL
   });
   useEscapeKey(true, () => latestClose.current());
   const backdrop = useBackdropClose(onClose);
+  const box = useModalFocus();
 
   if (typeof document === 'undefined') return null;
   return createPortal(
     <div className="tb-dialog-backdrop" {...backdrop}>
-      <div role="dialog" aria-modal="true" aria-label={label} className="tb-dialog-box" style={{ width, ...boxStyle }}>
+      <div ref={box} role="dialog" aria-modal="true" aria-label={label} className="tb-dialog-box" style={{ width, ...boxStyle }}>
         <div className="tb-dialog-head">
           <div className="tb-dialog-title">{title}</div>
           {headerExtra}
