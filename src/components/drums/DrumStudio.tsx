@@ -33,7 +33,6 @@ import './drums.css';
 export const DRUM_TABS = ['kits', 'play', 'beat', 'tune', 'mix', 'room', 'grooves'] as const;
 export type DrumTab = (typeof DRUM_TABS)[number];
 export const TILE_TABS: readonly DrumTab[] = ['play', 'tune', 'mix'];
-const WIDE_TABS: readonly DrumTab[] = ['kits', 'play'];
 const SPEEDS = [0.5, 1, 2] as const;
 
 /** Every field of every voice, voice by voice, in field order. */
@@ -262,7 +261,7 @@ export function DrumStudio({ accentColor }: DrumStudioProps) {
       data-testid="drum-backdrop"
     >
       <div
-        className={`tb-drum-panel vector-panel quantum-bracket${WIDE_TABS.includes(tab) ? ' tb-drum-panel-wide' : ''}`}
+        className="tb-drum-panel vector-panel quantum-bracket"
         role="dialog"
         aria-label="DRUM STUDIO"
         ref={box}
