@@ -71,7 +71,9 @@ export function PresetsSection() {
           {presets.map((p) => (
             <li key={p.id} className={styles.row} data-preset-id={p.id}>
               <div className={styles.rowTop}>
-                <span className={styles.rowName}>{p.name}</span>
+                <span className={styles.rowName} title={p.name}>
+                  {p.name}
+                </span>
                 <span className={styles.actions}>
                   <button type="button" className={`${styles.action} ${styles.green}`} onClick={() => void applyPreset(p)}>
                     LOAD

@@ -164,7 +164,9 @@ export function RecordingsSection() {
             return (
               <li key={r.id} className={styles.row} data-recording-id={r.id}>
                 <div className={styles.rowTop}>
-                  <span className={styles.rowName}>{r.name}</span>
+                  <span className={styles.rowName} title={r.name}>
+                    {r.name}
+                  </span>
                   <span className={styles.actions}>
                     {playing ? (
                       <button type="button" className={`${styles.action} ${styles.red}`} onClick={stop}>
