@@ -341,7 +341,7 @@ async function answer(
   click: () => Promise<void>,
   keys: { type?: string; key: 'Return' | 'Escape'; shot?: string },
 ): Promise<string> {
-  const box = page.getByRole('dialog', { name: 'Tonebay' });
+  const box = page.getByRole('dialog', { name: 'Tonebay', exact: true });
   await click();
   await box.waitFor();
   const shown = await box.evaluate((el) => ({

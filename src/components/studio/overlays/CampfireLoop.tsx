@@ -11,6 +11,8 @@ import './overlays.css';
 const CAMPFIRE_ROOM = 5;
 /** Fire kept this far from the amplifier's footprint (px). */
 const CLEARANCE = 6;
+/** Below the footprint the fire fades in over this much (px), instead of a cut edge. */
+const FEATHER = 32;
 
 /**
  * Cuts the amplifier's footprint out of a fire video, so the flames and sparks
@@ -27,7 +29,8 @@ function cutAmpOut(video: HTMLVideoElement | null, window: { w: number; h: numbe
   set('--tb-hole-x', left - CLEARANCE);
   set('--tb-hole-y', hole.y - box.top - CLEARANCE);
   set('--tb-hole-w', hole.w + 2 * CLEARANCE);
-  set('--tb-hole-h', hole.h + 2 * CLEARANCE);
+  set('--tb-hole-h', hole.h + 2 * CLEARANCE + FEATHER);
+  set('--tb-hole-feather', FEATHER);
 }
 
 function tryPlay(video: HTMLVideoElement | null): void {
