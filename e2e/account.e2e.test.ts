@@ -34,7 +34,7 @@ interface Opened {
   answer: (...values: (string | boolean | null)[]) => void;
 }
 
-/** A page of the app; prompts and confirms take the queued answers and are recorded. */
+/** A page of the app; its questions take the queued answers, typed at the keyboard, and are recorded. */
 async function open(route = '/', session?: unknown): Promise<Opened> {
   const context = await app.browser.newContext({ acceptDownloads: true, viewport: { width: 1280, height: 900 } });
   if (session !== undefined) {
@@ -62,14 +62,42 @@ async function open(route = '/', session?: unknown): Promise<Opened> {
   const answers: (string | boolean | null)[] = [];
   page.on('request', (r) => requests.push(`${r.method()} ${new URL(r.url()).pathname}`));
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The app asks in its own dialog; a browser dialog would be a fault, written down as one.
   page.on('dialog', (d: Dialog) => {
-    dialogs.push(`${d.type()}: ${d.message()}`);
-    const a = answers.shift();
-    if (a === null || a === false || a === undefined) void d.dismiss();
-    else void d.accept(typeof a === 'string' ? a : undefined);
+    dialogs.push(`browser ${d.type()}: ${d.message()}`);
+    void d.dismiss();
   });
   await page.goto(`${app.server.url}${route}`, { waitUntil: 'load' });
+  void answerAtTheKeyboard(page, dialogs, answers);
   return { context, page, requests, errors, dialogs, answer: (...v) => answers.push(...v) };
+}
+
+/**
+ * Answers each of the app's questions as a player would, at the keyboard: a
+ * text is typed into the field that has the focus and sent with Enter, true is
+ * Enter, null or false is Escape. Each question is written down as
+ * "<kind>: <message>". Ends with the page.
+ */
+async function answerAtTheKeyboard(page: Page, dialogs: string[], answers: (string | boolean | null)[]): Promise<void> {
+  const box = page.getByRole('dialog', { name: 'Tonebay', exact: true });
+  for (;;) {
+    try {
+      await box.waitFor({ timeout: 0 });
+      const shown = await box.evaluate((el) => ({
+        kind: el.querySelector('input') ? 'prompt' : el.querySelectorAll('button[type=button]').length > 1 ? 'confirm' : 'alert',
+        message: el.querySelector('.tb-ask-message')?.textContent ?? '',
+      }));
+      dialogs.push(`${shown.kind}: ${shown.message}`);
+      const a = answers.shift();
+      if (typeof a === 'string') {
+        await page.keyboard.type(a);
+        await page.keyboard.press('Enter');
+      } else await page.keyboard.press(a === true ? 'Enter' : 'Escape');
+      await box.waitFor({ state: 'detached', timeout: 0 });
+    } catch {
+      return; // the page has closed
+    }
+  }
 }
 
 const orb = (page: Page) => page.locator('button.tb-fab-bottom-user');

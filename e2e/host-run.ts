@@ -62,21 +62,25 @@ export function chromiumWithPort(dir: string, flags: string[] = []): string {
 }
 
 /**
- * Connects to the window's browser through its debugging port. The driver is
- * given a dialog listener on every page, so that it leaves the window's
- * dialogs alone (without one it would dismiss them); the player answers them.
+ * Connects to the window's browser through its debugging port. Every page's
+ * browser dialogs are written down (the listener also keeps the driver from
+ * dismissing one); the app asks in its own, so the list should stay empty.
  */
-export async function lookInto(home: string): Promise<{ context: BrowserContext; page: (url: string) => Promise<Page>; close: () => Promise<void> }> {
+export async function lookInto(
+  home: string,
+): Promise<{ context: BrowserContext; page: (url: string) => Promise<Page>; browserDialogs: string[]; close: () => Promise<void> }> {
   const file = path.join(home, 'Tonebay', 'chromium', 'DevToolsActivePort');
   const port = await until(async () => fs.existsSync(file) && fs.readFileSync(file, 'utf8').split('\n')[0]);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
-  const leaveDialogs = (p: Page) => void p.on('dialog', () => {});
-  context.pages().forEach(leaveDialogs);
-  context.on('page', leaveDialogs);
+  const browserDialogs: string[] = [];
+  const noteDialogs = (p: Page) => void p.on('dialog', (d) => browserDialogs.push(`${d.type()}: ${d.message()}`));
+  context.pages().forEach(noteDialogs);
+  context.on('page', noteDialogs);
   return {
     context,
     page: (url) => until(async () => context.pages().find((p) => p.url() === url)),
+    browserDialogs,
     close: () => browser.close().catch(() => {}),
   };
 }

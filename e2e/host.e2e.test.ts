@@ -257,8 +257,10 @@ async function presetsOnServer(page: Page, serverPort: number): Promise<string[]
 }
 
 /**
- * Clicks a control whose click asks through a dialog, waits until the window
- * shows it, and answers at the keyboard: text typed then Return, or Escape.
+ * Clicks a control whose click asks through the app's dialog, waits until the
+ * window shows it, and answers at the keyboard as the player would: text typed
+ * into the field that has the focus, then Return, or Escape. Gives what the
+ * dialog said (its kind and message) and where the focus went afterwards.
  */
 async function answer(
   page: Page,
@@ -266,18 +268,29 @@ async function answer(
   click: () => Promise<void>,
   keys: { type?: string; key: 'Return' | 'Escape'; shot?: string },
 ): Promise<string> {
-  const asked = page.waitForEvent('dialog');
-  const clicked = click();
-  const dialog = await asked;
+  const box = page.getByRole('dialog', { name: 'Tonebay', exact: true });
+  await click();
+  await box.waitFor();
+  const shown = await box.evaluate((el) => ({
+    title: el.querySelector('.tb-dialog-title')?.textContent,
+    message: el.querySelector('.tb-ask-message')?.textContent,
+    kind: el.querySelector('input') ? 'prompt' : el.querySelectorAll('button[type=button]').length > 1 ? 'confirm' : 'alert',
+    focusInField: el.querySelector('input') === null || document.activeElement === el.querySelector('input'),
+  }));
+  expect(shown.title).toBe('Tonebay');
+  expect(shown.focusInField).toBe(true);
   if (keys.shot) {
     await new Promise((r) => setTimeout(r, 300));
     screenshot(keys.shot);
   }
   if (keys.type !== undefined) await x.type(keys.type);
   await x.key(keys.key);
-  await clicked;
-  return `${dialog.type()}: ${dialog.message()}`;
+  await box.waitFor({ state: 'detached' });
+  return `${shown.kind}: ${shown.message}`;
 }
+
+/** The text of the control that has the focus. */
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 
 describe('the window as a player uses it', () => {
   const home = tempDir('tonebay-host-player-');
@@ -299,7 +312,7 @@ describe('the window as a player uses it', () => {
     }
   });
 
-  it("answers the page's prompt, confirm and alert with the window's own dialogs, typed into at the keyboard, in the main window and a profile window", async () => {
+  it("asks for names and confirmations in the app's own dialog, typed into at the keyboard, in the main window and a profile window", async () => {
     fs.rmSync(path.join(home, 'Tonebay', 'chromium', 'DevToolsActivePort'), { force: true });
     first = startHost(env);
     keptPort = Number((await first.waitFor(/Window open on http:\/\/127\.0\.0\.1:(\d+)\//))[1]);
@@ -327,6 +340,7 @@ describe('the window as a player uses it', () => {
 
       const save = () => page.getByRole('button', { name: '+ SAVE CURRENT RIG' }).click();
       expect(await answer(page, x, save, { key: 'Escape' })).toBe('prompt: Name this preset (1-40 chars)');
+      expect(await focusedText(page)).toBe('+ SAVE CURRENT RIG');
       expect(await answer(page, x, save, { type: 'Crunch Rig', key: 'Return', shot: 'host-save-dialog.png' })).toBe('prompt: Name this preset (1-40 chars)');
       await page.getByText('Crunch Rig').waitFor();
       expect(await presetsOnServer(page, keptPort)).toEqual(['Crunch Rig']);
@@ -339,19 +353,13 @@ describe('the window as a player uses it', () => {
       const renamed = page.getByRole('listitem').filter({ hasText: 'Clean' });
       expect(await answer(page, x, () => renamed.getByRole('button', { name: 'DEL' }).click(), { key: 'Escape' })).toBe('confirm: Delete preset "Clean"?');
       expect(await presetsOnServer(page, keptPort)).toEqual(['Clean']);
+      expect(await focusedText(page)).toBe('DEL');
       expect(await answer(page, x, () => renamed.getByRole('button', { name: 'DEL' }).click(), { key: 'Return' })).toBe('confirm: Delete preset "Clean"?');
       await page.getByText('No presets yet. Save your first rig.').waitFor();
       expect(await presetsOnServer(page, keptPort)).toEqual([]);
 
-      // An alert stays until the player closes it.
-      const alertShown = page.waitForEvent('dialog');
-      let closed = false;
-      const alerted = page.evaluate(() => alert('probe')).then(() => (closed = true));
-      expect((await alertShown).message()).toBe('probe');
-      await new Promise((r) => setTimeout(r, 500));
-      expect(closed).toBe(false);
-      await x.key('Return');
-      await alerted;
+      // None of the questions was a browser dialog (those name the page's loopback address).
+      expect(look.browserDialogs).toEqual([]);
 
       // The profile page opens in a window of its own, whose dialogs are the window's as well.
       await page.getByRole('link', { name: 'MY PUBLIC PROFILE ↗' }).click();
@@ -361,6 +369,7 @@ describe('the window as a player uses it', () => {
       expect(await answer(profile, x, saveThere, { type: 'From Profile', key: 'Return' })).toBe('prompt: Name this preset (1-40 chars)');
       await profile.getByText('From Profile').waitFor();
       expect(await presetsOnServer(profile, keptPort)).toEqual(['From Profile']);
+      expect(look.browserDialogs).toEqual([]);
       await profile.close();
     } finally {
       await look.close();

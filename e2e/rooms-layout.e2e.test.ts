@@ -10,6 +10,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AMP_IN_PICTURE, STUDIO_PICTURE } from '../scripts/artwork/rooms.mjs';
+import { PNG_PIXELS_SCRIPT } from '../src/testkit/pixels';
 import { fakeMicrophoneArgs } from './browser';
 import { appAndChromium, guitarWav, plugIn } from './harness';
 
@@ -60,20 +61,10 @@ const DITHER = 3;
 
 /** The largest difference of any channel of any pixel between two screenshots of the same size. */
 async function largestDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  await page.evaluate(PNG_PIXELS_SCRIPT);
   return page.evaluate(
     async ([x, y]) => {
-      const pixels = async (src: string) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = img.width;
-        canvas.height = img.height;
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, img.width, img.height).data;
-      };
-      const [p, q] = await Promise.all([pixels(x), pixels(y)]);
+      const [{ data: p }, { data: q }] = await Promise.all([window.__tbPngPixels!(x), window.__tbPngPixels!(y)]);
       if (p.length !== q.length) return Infinity;
       let max = 0;
       for (let i = 0; i < p.length; i++) max = Math.max(max, Math.abs(p[i] - q[i]));
@@ -324,4 +315,67 @@ describe('guitar wall', () => {
       expect(await largestDifference(page, before, await page.screenshot({ clip }))).toBeLessThanOrEqual(DITHER);
     });
   });
+});
+
+describe('guitar wall plates', () => {
+  it.each([...SIZES, { width: 375, height: 667 }].map((s) => [s.width, s.height] as const))('at %i × %i no name plate in view lies under the now-playing bar', async (width, height) => {
+    await open('/studio/1/guitars', { width, height }, async (page) => {
+      await page.locator('.tb-wall-nowplaying').waitFor();
+      const covered = await page.evaluate(() => {
+        const out: string[] = [];
+        for (const tag of Array.from(document.querySelectorAll<HTMLElement>('.tb-wall-tag'))) {
+          const r = tag.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= window.innerHeight) continue;
+          // Probe the plate where it is in view: its centre line, at three heights.
+          for (const fy of [0.2, 0.5, 0.8]) {
+            const y = r.top + fy * r.height;
+            if (y < 0 || y >= window.innerHeight) continue;
+            const hit = document.elementFromPoint(r.left + r.width / 2, y);
+            if (hit && !tag.contains(hit) && hit.closest('.tb-wall-nowplaying')) out.push(tag.textContent ?? '');
+          }
+        }
+        return [...new Set(out)];
+      });
+      expect(covered).toEqual([]);
+    });
+  });
+});
+
+describe('campfire', () => {
+  const union = (boxes: Box[]): Box => {
+    const x = Math.min(...boxes.map((b) => b.x));
+    const y = Math.min(...boxes.map((b) => b.y));
+    return { x, y, width: Math.max(...boxes.map((b) => b.x + b.width)) - x, height: Math.max(...boxes.map((b) => b.y + b.height)) - y };
+  };
+
+  it.each([...SIZES, { width: 375, height: 667 }].map((s) => [s.width, s.height] as const))(
+    'at %i × %i the fire burns beside and behind the amp, never over its drawing, its hotspot or CLICK AMP',
+    async (width, height) => {
+      await open('/studio/5', { width, height }, async (page) => {
+        await page.getByText('READY').waitFor();
+        // The pulsing ring would differ between two shots by itself.
+        await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; transition: none !important; }' });
+        const videos = page.locator('video.tb-campfire-video');
+        expect(await videos.count()).toBe(2);
+        // Both loops are drawing frames.
+        await page.waitForFunction(() => [...document.querySelectorAll('video')].every((v) => v.currentTime > 0.2 && v.readyState >= 2));
+        const hotspot = page.getByRole('button', { name: 'Open amp control panel' });
+        const view: Box = { x: 0, y: 0, width, height };
+        const area = union([await drawnAmp(page, 5), await boxOf(hotspot), await boxOf(hotspot.getByText('CLICK AMP'))]);
+        const clip = { x: Math.max(0, area.x), y: Math.max(0, area.y), width: Math.min(area.x + area.width, width) - Math.max(0, area.x), height: Math.min(area.y + area.height, height) - Math.max(0, area.y) };
+        const shot = () => page.screenshot({ clip });
+        const whole = () => page.screenshot({ clip: view });
+        const withFire = await shot();
+        const wholeWithFire = await whole();
+        await videos.evaluateAll((vs) => vs.forEach((v) => ((v as HTMLElement).style.visibility = 'hidden')));
+        const withoutFire = await shot();
+        const wholeWithout = await whole();
+        await page.screenshot({ path: shotPath(`campfire-${width}`) });
+        // The fire shows in the room…
+        expect(await largestDifference(page, wholeWithFire, wholeWithout)).toBeGreaterThan(40);
+        // …and not one pixel of it over the amplifier.
+        expect(await largestDifference(page, withFire, withoutFire)).toBeLessThanOrEqual(DITHER);
+      });
+    },
+  );
 });

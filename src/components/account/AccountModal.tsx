@@ -6,6 +6,7 @@ import { studioStore, useStudioStore } from '@/model/store';
 import { loadLists } from './sessionStart';
 import { PresetsSection } from './PresetsSection';
 import { RecordingsSection } from './RecordingsSection';
+import { useModalFocus } from '@/components/ui/focus';
 import styles from './account.module.css';
 
 type Mode = 'signin' | 'signup';
@@ -34,6 +35,7 @@ export function AccountModal({ onClose }: { onClose: () => void }) {
   const [busy, setBusy] = useState(false);
   const [availability, setAvailability] = useState<Availability>(null);
 
+  const box = useModalFocus();
   const handleValid = HANDLE_PATTERN.test(handle);
 
   // A new handle or mode cancels the pending check; the last answer to arrive is shown.
@@ -89,7 +91,7 @@ export function AccountModal({ onClose }: { onClose: () => void }) {
 
   return (
     <div className={styles.layer} onClick={(e) => e.target === e.currentTarget && onClose()} data-account-layer="">
-      <div className={`vector-panel ${styles.panel}`} role="dialog" aria-modal="true" aria-labelledby="tb-account-title">
+      <div ref={box} className={`vector-panel ${styles.panel}`} role="dialog" aria-modal="true" aria-labelledby="tb-account-title">
         <div className={styles.head}>
           <h2 id="tb-account-title" className={styles.title}>
             {session ? `STUDIO — ${session.user.handle}` : 'TONEBAY ACCOUNT'}

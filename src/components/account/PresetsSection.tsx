@@ -4,6 +4,7 @@ import { apiClient, failureText } from '@/model/apiClient';
 import { studioStore, useStudioStore } from '@/model/store';
 import type { Preset } from '@/model/records';
 import { applyPreset, currentRoom, snapshotRig } from './rig';
+import { askConfirm, askText } from '@/components/ui/ask';
 import styles from './account.module.css';
 
 export function PresetsSection() {
@@ -13,7 +14,7 @@ export function PresetsSection() {
 
   const save = async () => {
     setError(null);
-    const name = window.prompt('Name this preset (1-40 chars)');
+    const name = await askText('Name this preset (1-40 chars)');
     if (name === null || name === '') return;
     setBusy(true);
     try {
@@ -29,7 +30,7 @@ export function PresetsSection() {
   };
 
   const rename = async (preset: Preset) => {
-    const name = window.prompt('New name', '');
+    const name = await askText('New name', '');
     if (name === null || name === '') return;
     try {
       const res = await apiClient.updatePreset(preset.id, { name: name.trim() });
@@ -41,7 +42,7 @@ export function PresetsSection() {
   };
 
   const remove = async (preset: Preset) => {
-    if (!window.confirm(`Delete preset "${preset.name}"?`)) return;
+    if (!(await askConfirm(`Delete preset "${preset.name}"?`))) return;
     try {
       await apiClient.deletePreset(preset.id);
       studioStore.getState().removePreset(preset.id);
@@ -70,7 +71,9 @@ export function PresetsSection() {
           {presets.map((p) => (
             <li key={p.id} className={styles.row} data-preset-id={p.id}>
               <div className={styles.rowTop}>
-                <span className={styles.rowName}>{p.name}</span>
+                <span className={styles.rowName} title={p.name}>
+                  {p.name}
+                </span>
                 <span className={styles.actions}>
                   <button type="button" className={`${styles.action} ${styles.green}`} onClick={() => void applyPreset(p)}>
                     LOAD

@@ -6,6 +6,7 @@ import { studioStore, useStudioStore } from '@/model/store';
 import type { Recording } from '@/model/records';
 import { formatDuration, formatSize } from './format';
 import { Waveform } from './Waveform';
+import { askConfirm, askText } from '@/components/ui/ask';
 import styles from './account.module.css';
 
 export const PLAYBACK_FAILED = 'Playback failed';
@@ -122,7 +123,7 @@ export function RecordingsSection() {
   };
 
   const rename = async (rec: Recording) => {
-    const name = window.prompt('New name', '');
+    const name = await askText('New name', '');
     if (name === null || name === '') return;
     try {
       const res = await apiClient.renameRecording(rec.id, name.trim());
@@ -134,7 +135,7 @@ export function RecordingsSection() {
   };
 
   const remove = async (rec: Recording) => {
-    if (!window.confirm(`Delete recording "${rec.name}"?`)) return;
+    if (!(await askConfirm(`Delete recording "${rec.name}"?`))) return;
     try {
       await apiClient.deleteRecording(rec.id);
       studioStore.getState().removeRecording(rec.id);
@@ -163,7 +164,9 @@ export function RecordingsSection() {
             return (
               <li key={r.id} className={styles.row} data-recording-id={r.id}>
                 <div className={styles.rowTop}>
-                  <span className={styles.rowName}>{r.name}</span>
+                  <span className={styles.rowName} title={r.name}>
+                    {r.name}
+                  </span>
                   <span className={styles.actions}>
                     {playing ? (
                       <button type="button" className={`${styles.action} ${styles.red}`} onClick={stop}>

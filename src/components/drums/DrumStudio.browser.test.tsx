@@ -354,9 +354,9 @@ describe('drum studio', () => {
     expect(stage.width / stage.height).toBeCloseTo(1200 / 720, 2);
     await shot('studio-play');
     tab('BEAT');
-    // The width eases over 200 ms; on a loaded machine the frames that finish it come late.
-    await untilRendered(() => panel().width === 880, 'the beat width', 2000);
-    expect(panel().width).toBe(880);
+    // The panel keeps its width on every tab, so nothing under the pointer moves.
+    await wait(250);
+    expect(panel().width).toBe(1100);
     const step = document.querySelector('[aria-label="KICK step 1"]')!.getBoundingClientRect();
     expect(step.height).toBe(26);
     expect(step.width).toBeGreaterThanOrEqual(22);
@@ -366,14 +366,19 @@ describe('drum studio', () => {
     click(byText('■ STOP'));
     tab('MIX');
     await wait(250);
+    expect(panel().width).toBe(1100);
     expect(document.querySelector('.tb-fader')!.getBoundingClientRect().height).toBe(140);
     await shot('studio-mix');
-    tab('TUNE');
-    await shot('studio-tune');
-    tab('ROOM');
-    await shot('studio-room');
-    tab('GROOVES');
-    await shot('studio-grooves');
+    for (const [name, file] of [
+      ['TUNE', 'studio-tune'],
+      ['ROOM', 'studio-room'],
+      ['GROOVES', 'studio-grooves'],
+    ] as const) {
+      tab(name);
+      await wait(250);
+      expect(panel().width, name).toBe(1100);
+      await shot(file);
+    }
     expect(panel().height).toBeLessThanOrEqual(0.96 * window.innerHeight + 1);
   });
   it.each([

@@ -27,12 +27,12 @@ import { DrumKitStage } from './DrumKitStage';
 import { ChoiceChips, GrooveLibrary, KitPicker, PercentSlider, RoomPicker, StepGrid, TunePanel, VoiceSliders, VoiceTiles } from './DrumTabs';
 import { MixerStrip } from './MixerStrip';
 import { DEFAULT_ACCENT, TAP_CHECK_MS, parseBpmEntry, tapTempo, tapsAfterCheck } from './studioMath';
+import { useModalFocus } from '@/components/ui/focus';
 import './drums.css';
 
 export const DRUM_TABS = ['kits', 'play', 'beat', 'tune', 'mix', 'room', 'grooves'] as const;
 export type DrumTab = (typeof DRUM_TABS)[number];
 export const TILE_TABS: readonly DrumTab[] = ['play', 'tune', 'mix'];
-const WIDE_TABS: readonly DrumTab[] = ['kits', 'play'];
 const SPEEDS = [0.5, 1, 2] as const;
 
 /** Every field of every voice, voice by voice, in field order. */
@@ -50,6 +50,7 @@ export function DrumStudio({ accentColor }: DrumStudioProps) {
   const engineRef = useRef<DrumEngine | null>(null);
   const detachRef = useRef<(() => void) | null>(null);
   const [open, setOpen] = useState(false);
+  const box = useModalFocus(open);
   const [tab, setTab] = useState<DrumTab>('kits');
   const [pattern, setPatternState] = useState<DrumPattern>(() => copyPattern(DRUM_PATTERNS[START_PATTERN_ID]));
   const [bpm, setBpmState] = useState(100);
@@ -260,9 +261,10 @@ export function DrumStudio({ accentColor }: DrumStudioProps) {
       data-testid="drum-backdrop"
     >
       <div
-        className={`tb-drum-panel vector-panel quantum-bracket${WIDE_TABS.includes(tab) ? ' tb-drum-panel-wide' : ''}`}
+        className="tb-drum-panel vector-panel quantum-bracket"
         role="dialog"
         aria-label="DRUM STUDIO"
+        ref={box}
       >
         <span className="tb-bracket-end" aria-hidden="true" />
         <div className="tb-drum-scroll">

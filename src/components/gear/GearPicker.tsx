@@ -217,7 +217,7 @@ function AmpCard({ amp, chosen, accent, onPick }: { amp: AmpModel; chosen: boole
         <div className="tb-gp-card-label" style={chosen ? { color: accent } : undefined}>
           {amp.label}
         </div>
-        <span className="tb-gp-badge" style={{ color, background: `${color}15`, borderColor: `${color}40` }}>
+        <span className="tb-gp-badge" style={{ color: `color-mix(in srgb, ${color} 68%, white)`, background: `${color}15`, borderColor: `${color}40` }}>
           {gainCharBadge(amp.gainChar)}
         </span>
       </div>

@@ -398,7 +398,7 @@ describe('on a window at most 760 px wide', () => {
     const px = (el: Element, prop: keyof CSSStyleDeclaration) => getComputedStyle(el)[prop];
     expect(px($('.tb-lessons-tag')!, 'display')).toBe('none');
     expect(px($('.tb-lessons-roadmap')!, 'bottom')).toBe('14px');
-    expect($$('.tb-lessons-roadmap-pill').map((p) => px(p, 'fontSize'))).toEqual(['9px', '9px', '9px']);
+    expect($$('.tb-lessons-roadmap-pill').map((p) => px(p, 'fontSize'))).toEqual(['10px', '10px', '10px']);
 
     await click(byLabel('Open chord book'));
     const panel = $('.tb-chordbook')!;

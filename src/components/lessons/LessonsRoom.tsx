@@ -15,6 +15,7 @@ import {
   type RootNote,
 } from './chords';
 import { useBackdropClose, useEscapeKey } from '@/components/ui/dismiss';
+import { useModalFocus } from '@/components/ui/focus';
 import { DIAGRAM_ASPECT, describeChord, drawChordDiagram } from './diagram';
 import { DEFAULT_LESSON_VIDEO, LESSON_CHANNELS } from './settings';
 import { TeacherLauncher } from './TeacherLauncher';
@@ -102,6 +103,7 @@ export function ChordBook({ open, onClose }: ChordBookProps) {
   const [quality, setQuality] = useState<ChordQualityId>('maj');
   const backdrop = useBackdropClose(onClose);
   useEscapeKey(open, onClose);
+  const box = useModalFocus(open);
   // One object per chord, so the diagram redraws only when the chord changes.
   const shape = useMemo(() => chordShapeFor(root, quality), [root, quality]);
   if (!open) return null;
@@ -110,7 +112,7 @@ export function ChordBook({ open, onClose }: ChordBookProps) {
 
   return (
     <div className="tb-chordbook-backdrop" role="dialog" aria-modal="true" aria-label="Chord book" {...backdrop}>
-      <div className="tb-chordbook">
+      <div className="tb-chordbook" ref={box}>
         <header className="tb-chordbook-header">
           <h2 className="tb-chordbook-heading">
             <span aria-hidden="true">🎼</span> CHORD BOOK
@@ -233,12 +235,13 @@ export interface LessonVideoModalProps {
 export function LessonVideoModal({ open, onClose, videoId, startSeconds = 0, title = 'GUITAR LESSON' }: LessonVideoModalProps) {
   const backdrop = useBackdropClose(onClose);
   useEscapeKey(open, onClose);
+  const box = useModalFocus(open);
   if (!open) return null;
   const src = lessonEmbedUrl(videoId, startSeconds);
 
   return (
     <div className="tb-yt-backdrop" role="dialog" aria-modal="true" aria-label={title} {...backdrop}>
-      <div className="tb-yt-modal">
+      <div className="tb-yt-modal" ref={box}>
         <header className="tb-yt-header">
           <span className="tb-yt-glyph" aria-hidden="true">
             ▶

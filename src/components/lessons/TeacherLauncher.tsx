@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type FormEvent } from 'react';
 import type { ChatMessage } from '@/model/records';
 import { useBackdropClose } from '@/components/ui/dismiss';
+import { useModalFocus } from '@/components/ui/focus';
 import { requestTutorReply, trimBlanks, TUTOR_GREETING, TUTOR_INPUT_MAX, TUTOR_SUGGESTIONS } from './tutor';
 import './lessons.css';
 
@@ -15,6 +16,7 @@ export function TeacherLauncher({ accentColor }: TeacherLauncherProps) {
   const [open, setOpen] = useState(false);
   const close = () => setOpen(false);
   const backdrop = useBackdropClose(close);
+  const box = useModalFocus(open);
   const accent = { '--tb-accent': accentColor } as CSSProperties;
 
   return (
@@ -31,7 +33,7 @@ export function TeacherLauncher({ accentColor }: TeacherLauncherProps) {
       </button>
       {open && (
         <div className="tb-card-backdrop tb-teacher-backdrop" style={accent} {...backdrop}>
-          <div className="tb-teacher-panel" role="dialog" aria-modal="true" aria-label="Strumwell">
+          <div ref={box} className="tb-teacher-panel" role="dialog" aria-modal="true" aria-label="Strumwell">
             <header className="tb-teacher-header">
               <span className="tb-teacher-badge" aria-hidden="true">
                 🎓

@@ -3,6 +3,7 @@
 import Link from 'next/link';
 import { useState } from 'react';
 import { useBackdropClose } from '@/components/ui/dismiss';
+import { useModalFocus } from '@/components/ui/focus';
 import { FallbackImg } from './FallbackImg';
 import { HostFace } from './HostFace';
 import './lobby.css';
@@ -16,6 +17,7 @@ export function AlienHost() {
   const close = () => setOpen(false);
   // A press and release both on the backdrop: selecting the invitation and letting go outside keeps it open.
   const backdrop = useBackdropClose(close);
+  const box = useModalFocus(open);
 
   return (
     <>
@@ -31,7 +33,7 @@ export function AlienHost() {
       </button>
       {open && (
         <div className="tb-card-backdrop tb-host-backdrop" {...backdrop} data-host-backdrop="">
-          <div className="tb-host-card" role="dialog" aria-modal="true" aria-label="Studio host">
+          <div ref={box} className="tb-host-card" role="dialog" aria-modal="true" aria-label="Studio host">
             <div className="tb-host-close-row">
               <button type="button" className="tb-host-close" aria-label="Close" onClick={close}>
                 ✕

@@ -1,7 +1,7 @@
 import { act, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilRendered } from '@/testkit/until';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
 import { testPlatform, sleep, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
@@ -380,6 +380,53 @@ describe('knob', () => {
     expect(view.host.textContent).toBe('DRIVE' + shown);
     const m = new DOMMatrix(getComputedStyle(k.firstElementChild!).transform);
     expect((Math.atan2(m.b, m.a) * 180) / Math.PI).toBeCloseTo(angle, 1);
+  });
+});
+
+describe('knob keys', () => {
+  // Real key presses from the browser, the way a player at the keyboard turns a knob.
+  async function press(keys: string) {
+    await userEvent.keyboard(keys);
+  }
+
+  it.each([
+    { keys: '{ArrowUp}', gain: 0.21 },
+    { keys: '{ArrowRight}{ArrowRight}', gain: 0.22 },
+    { keys: '{ArrowDown}', gain: 0.19 },
+    { keys: '{ArrowLeft}{ArrowLeft}{ArrowLeft}', gain: 0.17 },
+    { keys: '{PageUp}', gain: 0.3 },
+    { keys: '{PageDown}{PageDown}{PageDown}', gain: 0 },
+    { keys: '{End}', gain: 1 },
+    { keys: '{End}{ArrowUp}', gain: 1 },
+    { keys: '{Home}', gain: 0 },
+    { keys: '{Shift>}{ArrowUp}{ArrowUp}{/Shift}', gain: 0.202 },
+    { keys: '{Shift>}{PageDown}{/Shift}', gain: 0.19 },
+  ])('DRIVE at 20 after $keys writes gain $gain to the store', async ({ keys, gain }) => {
+    await showRoom(1);
+    await act(async () => studioStore.getState().setAmpParam('gain', 0.2));
+    await openPanel();
+    const drive = slider('DRIVE');
+    await act(async () => drive.focus());
+    await act(async () => press(keys));
+    expect(studioStore.getState().ampParams.gain).toBeCloseTo(gain, 6);
+    expect(drive.getAttribute('aria-valuenow')).toBe(String(Math.round(gain * 100)));
+  });
+
+  it('an effect knob turns its stored value; the trim speaks decibels', async () => {
+    await showRoom(1);
+    await openPanel();
+    await act(async () => byLabel('DELAY').click());
+    const time = slider('DELAY TIME');
+    await act(async () => time.focus());
+    await act(async () => press('{PageUp}{ArrowDown}'));
+    expect(studioStore.getState().effects.delayTime).toBeCloseTo(0.39, 6);
+    const trim = slider('TRIM');
+    expect(trim.getAttribute('aria-valuetext')).toBe('+0 dB');
+    await act(async () => trim.focus());
+    await act(async () => press('{End}'));
+    expect(trim.getAttribute('aria-valuetext')).toBe('+6 dB');
+    await act(async () => press('{Home}'));
+    expect(trim.getAttribute('aria-valuetext')).toBe('-6 dB');
   });
 });
 

@@ -22,6 +22,7 @@ import {
   type ResizeEdge,
 } from './layout';
 import { useViewport } from './useViewport';
+import { useModalFocus } from '@/components/ui/focus';
 import './panel.css';
 
 export interface FloatingPanelProps {
@@ -58,6 +59,8 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
   // A moving drag is drawn where it is, overhang included; fitting waits for the release.
   const [moving, setMoving] = useState(false);
   const drag = useRef<Drag | null>(null);
+  // Not modal: the room stays usable beside it, so focus goes in but Tab may leave.
+  const box = useModalFocus(true, { trap: false });
 
   // Another room's panel: its own stored place.
   let current = state;
@@ -163,6 +166,7 @@ export function FloatingPanel({ roomId, accentColor, topBar, children, panelStyl
         />
       )}
       <div
+        ref={box}
         role="dialog"
         aria-label="Tonebay control panel"
         className={`tb-floating-panel${narrow ? ' tb-floating-narrow' : ''}`}

@@ -112,3 +112,22 @@ export function roomFrame(studioId: number, window: Size): RoomFrame {
   const placement = coverPlacement(ROOM_PICTURE, window, { x: positionX, y: 0.5 });
   return { positionX, hotspot: placeRect(inPicture, placement) };
 }
+
+/** Height of the "CLICK AMP" label and its gap under the hotspot, before the zoom. */
+const LABEL_BELOW = 22 + 24;
+
+/**
+ * Everything the amplifier's hotspot draws in this window, at its largest:
+ * the zoomed rectangle, the ring's pulse around it and the label under it.
+ * What burns or glows in the room keeps out of this.
+ */
+export function hotspotFootprint(studioId: number, window: Size): Rect {
+  const { hotspot: r } = roomFrame(studioId, window);
+  const zoom = window.w <= NARROW_HOTSPOT_MAX_W ? ZOOM_NARROW : ZOOM_WIDE;
+  const cx = r.x + r.w / 2;
+  const cy = r.y + r.h / 2;
+  const halfW = Math.max(zoom * (r.w / 2 + RING_PX), zoom * LABEL_HALF_W);
+  const top = cy - zoom * (r.h / 2 + RING_PX);
+  const bottom = cy + zoom * (r.h / 2 + Math.max(RING_PX, LABEL_BELOW));
+  return { x: cx - halfW, y: top, w: 2 * halfW, h: bottom - top };
+}

@@ -7,7 +7,11 @@ import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTe
 import { unplug } from '@/audio/plugIn';
 import type { ClickTrack } from '@/audio/metronome';
 import { buttonByText, click, testView } from '@/testkit/render';
+import { userEvent } from 'vitest/browser';
 import { MetronomeModal } from './MetronomeDialog';
+
+/** The app's own message box, when one is shown. */
+const messageBox = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="Tonebay"]');
 
 const KEY = 'tonebay_metronome_v1';
 const view = testView();
@@ -171,14 +175,13 @@ describe('START and STOP', () => {
     await ctx.suspend();
     let resumed: () => void = () => {};
     vi.spyOn(ctx, 'resume').mockImplementation(() => new Promise<void>((r) => (resumed = r)));
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     await render(<MetronomeModal isOpen onClose={() => {}} />);
     await click(button('▶ START'));
     await goAway();
     await act(async () => resumed());
     await wait(60);
     expect(metronome()?.isRunning() ?? false).toBe(false);
-    expect(alert).not.toHaveBeenCalled();
+    expect(messageBox()).toBeNull();
     vi.restoreAllMocks();
     await ctx.resume();
   });
@@ -187,11 +190,15 @@ describe('START and STOP', () => {
     const { ctx } = getSharedAudio();
     await ctx.suspend();
     vi.spyOn(ctx, 'resume').mockRejectedValue(new DOMException('refused', 'NotAllowedError'));
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     await render(<MetronomeModal isOpen onClose={() => {}} />);
     await click(button('▶ START'));
-    expect(alert).toHaveBeenCalledWith('Audio could not start. Click PLUG IN first.');
+    await untilRendered(() => messageBox() !== null, 'the message box');
+    expect(messageBox()!.textContent).toContain('Audio could not start. Click PLUG IN first.');
     expect(button('▶ START')).toBeTruthy();
+    // The player closes it; the metronome dialog beneath stays.
+    await act(async () => userEvent.keyboard('{Enter}'));
+    await untilRendered(() => messageBox() === null, 'the message box to close');
+    expect(document.querySelector('[role="dialog"][aria-label="Metronome"]')).not.toBeNull();
     vi.restoreAllMocks();
     await ctx.resume();
   });

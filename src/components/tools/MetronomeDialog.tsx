@@ -1,6 +1,7 @@
 'use client';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dialog } from '@/components/ui';
+import { tell } from '@/components/ui/ask';
 import {
   BPM_MAX,
   BPM_MIN,
@@ -176,7 +177,7 @@ export function MetronomeModal({ isOpen, onClose }: MetronomeModalProps) {
       const m = await ensureMetronome();
       if (!shown.current) return;
       if (!m) {
-        window.alert(START_FAILED_TEXT);
+        void tell(START_FAILED_TEXT);
         return;
       }
       begin(m);

@@ -4,8 +4,9 @@ import { useAnalyserLevel } from './useAnalyserLevel';
 import './tools.css';
 
 // Printed marks, as on a classic VU face; the needle itself is linear in the level.
+// "-20" stands far enough up the arc that the needle at rest (-50°) clears it.
 const SCALE_MARKS: readonly { text: string; angle: number }[] = [
-  { text: '-20', angle: -40 },
+  { text: '-20', angle: -30 },
   { text: '-10', angle: -18 },
   { text: '0', angle: 28 },
   { text: '+3', angle: 44 },

@@ -1,6 +1,7 @@
 'use client';
 import { knobAngle } from '@/components/ui/knobMath';
-import { useKnobDrag } from '@/components/ui/useKnobDrag';
+import { useKnobDrag, useKnobKeys } from '@/components/ui/useKnobDrag';
+import { trimReadout } from '@/audio/inputGain';
 import './tools.css';
 
 /** Pointer travel (px) that sweeps the trim's whole range. */
@@ -16,6 +17,7 @@ export interface TrimKnobProps {
 /** The input trim: a 36 px knob, 100 px of vertical drag for the full range. */
 export function TrimKnob({ value, onChange, name = 'TRIM' }: TrimKnobProps) {
   const onPointerDown = useKnobDrag(value, onChange, TRIM_DRAG_PX);
+  const onKeyDown = useKnobKeys(value, onChange);
 
   return (
     <div
@@ -26,8 +28,10 @@ export function TrimKnob({ value, onChange, name = 'TRIM' }: TrimKnobProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
+      aria-valuetext={trimReadout(value)}
       data-no-drag=""
       onPointerDown={onPointerDown}
+      onKeyDown={onKeyDown}
     >
       <div className="tb-trim-cap" style={{ transform: `rotate(${knobAngle(value)}deg)` }}>
         <span className="tb-trim-pointer" />

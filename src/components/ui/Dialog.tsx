@@ -2,6 +2,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackdropClose, useEscapeKey } from './dismiss';
+import { useModalFocus } from './focus';
 import './ui.css';
 
 export interface DialogProps {
@@ -18,6 +19,10 @@ export interface DialogProps {
   /** Accessible name of the "✕" button. */
   closeLabel?: string;
   boxStyle?: CSSProperties;
+  /** Escape closes this box only, not the panel or box it stands over. */
+  escapeAlone?: boolean;
+  /** Extra class names of the backdrop. */
+  className?: string;
   children?: ReactNode;
 }
 
@@ -27,18 +32,19 @@ export interface DialogProps {
  * and by a press and release that both land on the backdrop itself: a drag that
  * starts inside the box and ends outside (or the other way round) keeps it open.
  */
-export function Dialog({ onClose, label, title, headerExtra, width = 420, closeLabel = 'Close', boxStyle, children }: DialogProps) {
+export function Dialog({ onClose, label, title, headerExtra, width = 420, closeLabel = 'Close', boxStyle, escapeAlone = false, className, children }: DialogProps) {
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
   });
-  useEscapeKey(true, () => latestClose.current());
+  useEscapeKey(!escapeAlone, () => latestClose.current());
   const backdrop = useBackdropClose(onClose);
+  const box = useModalFocus(true, escapeAlone ? { onEscape: () => latestClose.current() } : {});
 
   if (typeof document === 'undefined') return null;
   return createPortal(
-    <div className="tb-dialog-backdrop" {...backdrop}>
-      <div role="dialog" aria-modal="true" aria-label={label} className="tb-dialog-box" style={{ width, ...boxStyle }}>
+    <div className={`tb-dialog-backdrop${className ? ' ' + className : ''}`} {...backdrop}>
+      <div ref={box} role="dialog" aria-modal="true" aria-label={label} className="tb-dialog-box" style={{ width, ...boxStyle }}>
         <div className="tb-dialog-head">
           <div className="tb-dialog-title">{title}</div>
           {headerExtra}

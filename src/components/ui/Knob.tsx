@@ -1,6 +1,6 @@
 'use client';
 import { knobAngle, knobPercent } from './knobMath';
-import { useKnobDrag } from './useKnobDrag';
+import { useKnobDrag, useKnobKeys } from './useKnobDrag';
 import './ui.css';
 
 export interface KnobProps {
@@ -14,11 +14,14 @@ export interface KnobProps {
   name?: string;
   /** Colour of the pointer line and the value ring. */
   accent?: string;
+  /** The value in the knob's own units for a screen reader ("+3 dB"), where it has them. */
+  valueText?: (value: number) => string;
 }
 
-/** The panel's rotary control: drag up to raise, down to lower. */
-export function Knob({ label, value, onChange, size = 'normal', name, accent }: KnobProps) {
+/** The panel's rotary control: drag up to raise, down to lower, or turn it with the keys. */
+export function Knob({ label, value, onChange, size = 'normal', name, accent, valueText }: KnobProps) {
   const onPointerDown = useKnobDrag(value, onChange);
+  const onKeyDown = useKnobKeys(value, onChange);
 
   const percent = knobPercent(value);
   const px = size === 'mini' ? 36 : 52;
@@ -31,9 +34,11 @@ export function Knob({ label, value, onChange, size = 'normal', name, accent }: 
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
+        aria-valuetext={valueText?.(value)}
         className="tb-knob-dial"
         style={{ width: px, height: px, ...(accent ? { ['--tb-knob-accent' as string]: accent } : {}) }}
         onPointerDown={onPointerDown}
+        onKeyDown={onKeyDown}
       >
         <div className="tb-knob-cap" style={{ transform: `rotate(${knobAngle(value)}deg)` }}>
           <span className="tb-knob-pointer" />

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { KNOB_DRAG_PX, knobDragValue } from './knobMath';
+import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { KNOB_DRAG_PX, knobDragValue, knobKeyValue } from './knobMath';
 import { startDrag, type Drag } from './drag';
 
 /**
@@ -27,5 +27,26 @@ export function useKnobDrag(value: number, onChange: (value: number) => void, tr
       move: (m) => latest.current.onChange(knobDragValue(startValue, startY, m.clientY, travelPx)),
       end: () => (drag.current = null),
     });
+  };
+}
+
+/**
+ * The key handler of a rotary control: arrows, Page keys, Home and End turn it
+ * through the same `onChange` a drag calls (Shift for fine steps).
+ */
+export function useKnobKeys(value: number, onChange: (value: number) => void) {
+  const latest = useRef({ value, onChange });
+  useEffect(() => {
+    latest.current = { value, onChange };
+  });
+  return (e: ReactKeyboardEvent<HTMLElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const next = knobKeyValue(latest.current.value, e.key, e.shiftKey);
+    if (next === null) return;
+    e.preventDefault();
+    e.stopPropagation();
+    // Stays current between presses that come faster than a render.
+    latest.current.value = next;
+    latest.current.onChange(next);
   };
 }

@@ -61,6 +61,20 @@ export function GuitarWall({ studio, accentColor }: GuitarWallProps) {
         <div className="tb-wall-bar-balance" aria-hidden="true" />
       </header>
 
+      {/* Above the wall, in the page: a bar fixed over the wall would hide the plates under it. */}
+      {playing && (
+        <aside className="tb-wall-nowplaying" data-guitar={playing.id} style={{ borderColor: `${accentColor}60` }}>
+          <GuitarPhoto guitar={playing} width={36} height={102} styled={false} />
+          <div className="tb-wall-np-text">
+            <div className="tb-wall-np-title">
+              {playing.brand} <span style={{ color: accentColor }}>{playing.model}</span> · {playing.year}
+            </div>
+            <div className="tb-wall-np-blurb">{playing.blurb}</div>
+          </div>
+          <div className="tb-wall-np-pickup">{pickupText(playing)}</div>
+        </aside>
+      )}
+
       <section className="tb-wall-surface">
         <div className="tb-wall-rail" aria-hidden="true" />
         <div className="tb-wall-grid">
@@ -96,18 +110,6 @@ export function GuitarWall({ studio, accentColor }: GuitarWallProps) {
         </div>
       </section>
 
-      {playing && (
-        <aside className="tb-wall-nowplaying" data-guitar={playing.id} style={{ borderColor: `${accentColor}60` }}>
-          <GuitarPhoto guitar={playing} width={36} height={102} styled={false} />
-          <div className="tb-wall-np-text">
-            <div className="tb-wall-np-title">
-              {playing.brand} <span style={{ color: accentColor }}>{playing.model}</span> · {playing.year}
-            </div>
-            <div className="tb-wall-np-blurb">{playing.blurb}</div>
-          </div>
-          <div className="tb-wall-np-pickup">{pickupText(playing)}</div>
-        </aside>
-      )}
     </main>
   );
 }

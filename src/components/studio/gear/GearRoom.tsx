@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackdropClose } from '@/components/ui/dismiss';
+import { useModalFocus } from '@/components/ui/focus';
 import { GearPicker } from '@/components/gear';
 import './gear.css';
 
@@ -19,6 +20,7 @@ export interface GearRoomModalProps {
  */
 export function GearRoomModal({ isOpen, studioId, onClose }: GearRoomModalProps) {
   const backdrop = useBackdropClose(onClose);
+  const box = useModalFocus(isOpen);
 
   // The page behind stays put while the frame covers it.
   useEffect(() => {
@@ -35,7 +37,7 @@ export function GearRoomModal({ isOpen, studioId, onClose }: GearRoomModalProps)
 
   return createPortal(
     <div className="tb-gear-room-backdrop" {...backdrop}>
-      <div className="tb-gear-room" role="dialog" aria-modal="true" aria-label="Gear room">
+      <div ref={box} className="tb-gear-room" role="dialog" aria-modal="true" aria-label="Gear room">
         {/* Mounted afresh at every opening, so it starts from the room's current gear. */}
         <GearPicker roomId={studioId} onClose={onClose} />
       </div>
