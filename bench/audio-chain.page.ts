@@ -3,9 +3,9 @@
 import { AMP_VOICINGS, ampSettings, composeCurves, createAmpChain, makeDriveCurve, planNodes } from '@/audio/amp';
 import { loadCabNode } from '@/audio/cabinet';
 import {
-  CHORUS_BASE_DELAY, CHORUS_MAX_DELAY, chorusParams, compressorParams, createFxChain, DELAY_MAX_SECONDS, delayParams,
+  CHORUS_BASE_DELAY, CHORUS_MAX_DELAY, chorusParams, compressorLatencyFrames, compressorParams, createFxChain, DELAY_MAX_SECONDS, delayParams,
   effectsToStageSettings, FLANGER_BASE_DELAY, FLANGER_FEEDBACK, FLANGER_MAX_DELAY, flangerParams, FX_DEFAULTS,
-  fuzzParams, makeFuzzCurve, makeReverbResponse, OCTAVE_HZ, octaveParams, PHASER_FREQUENCIES, PHASER_Q, PHASER_WET,
+  FUZZ_WET_LATENCY_FRAMES, fuzzParams, makeFuzzCurve, makeReverbResponse, OCTAVE_HZ, octaveParams, PHASER_FREQUENCIES, PHASER_Q, PHASER_WET,
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
 import { createFrontEnd } from '@/audio/inputEngine';
@@ -149,10 +149,11 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
       n.start();
       return n;
     };
-    /** x + wet(x): the dry path wired straight into a new sum. */
-    const around = (wet: (x: AudioNode, sum: AudioNode) => void) => {
+    /** x + wet(x): the dry path wired into a new sum, `lateFrames` late to meet a wet path that runs late. */
+    const around = (wet: (x: AudioNode, sum: AudioNode) => void, lateFrames = 0) => {
       const sum = new GainNode(ctx);
-      tail.connect(sum);
+      if (lateFrames) tail.connect(new DelayNode(ctx, { delayTime: lateFrames / ctx.sampleRate })).connect(sum);
+      else tail.connect(sum);
       wet(tail, sum);
       tail = sum;
     };
@@ -163,13 +164,13 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
         .connect(new BiquadFilterNode(ctx, { type: 'lowpass', frequency: p.cutoff }))
         .connect(new BiquadFilterNode(ctx, { type: 'highpass', frequency: 10, Q: 0 }))
         .connect(sum);
-    });
+    }, FUZZ_WET_LATENCY_FRAMES);
     if (st.compressor.enabled) around((x, sum) => {
       const p = compressorParams({ ...FX_DEFAULTS.compressor, ...st.compressor });
       x.connect(new DynamicsCompressorNode(ctx, { threshold: p.threshold, knee: p.knee, ratio: p.ratio, attack: p.attack, release: p.release }))
         .connect(new GainNode(ctx, { gain: p.makeup, channelCount: 1, channelCountMode: 'explicit' }))
         .connect(sum);
-    });
+    }, compressorLatencyFrames(ctx.sampleRate));
     if (st.phaser.enabled) around((x, sum) => {
       const p = phaserParams({ ...FX_DEFAULTS.phaser, ...st.phaser });
       const head = new GainNode(ctx);

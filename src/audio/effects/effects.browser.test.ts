@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFuzz, createFxChain, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
+import { createFuzz, createFxChain, FUZZ_WET_LATENCY_FRAMES, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
 import { amplitudeAt, constant, impulse, render, rms, sine, SR } from '@/audio/testkit/offline';
 
 /** Renders `source` through a chain built from `settings` (everything else off); two output channels. */
@@ -35,6 +35,10 @@ function peaksOver(x: Float32Array, threshold: number) {
   for (let i = 0; i < x.length; i++) if (Math.abs(x[i]) > threshold) at.push(i);
   return at;
 }
+
+/** The fuzz's wet share: on, less the dry signal (off), which runs as late as the wet path while on. */
+const wetOf = (on: Float32Array, off: Float32Array) =>
+  Float32Array.from(on, (v, i) => v - (i >= FUZZ_WET_LATENCY_FRAMES ? off[i - FUZZ_WET_LATENCY_FRAMES] : 0));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -86,7 +90,7 @@ describe('effect chain', OFFLINE_RETRY, () => {
     const run = async (enabled: boolean) =>
       (await fx(0.5, { fuzz: { enabled, amount: 0, tone: 0.5 } }, (ctx) => sine(ctx, 200, 0.5)))[0];
     const [on, off] = [await run(true), await run(false)];
-    const wet = Float32Array.from(on, (v, i) => v - off[i]);
+    const wet = wetOf(on, off);
     expect(amplitudeAt(wet, 200, 0.2, 0.5)).toBeCloseTo((2 * 0.5 * 255) / 768, 2);
   });
 
@@ -100,7 +104,7 @@ describe('effect chain', OFFLINE_RETRY, () => {
     // and -B keeps its fundamental 2(A + B)/π.
     const a = (2 * (603 * 0.9921875 * Math.PI) / 9) / (Math.PI + 600 * 0.9921875);
     const b = (2 * (603 * Math.PI) / 9) / (Math.PI + 180);
-    const wet = Float32Array.from(on, (v, i) => v - off[i]);
+    const wet = wetOf(on, off);
     const fundamental = amplitudeAt(wet, 100, 0.1, 0.3);
     expect(fundamental / ((2 * (a + b)) / Math.PI)).toBeGreaterThan(0.95);
     expect(fundamental / ((2 * (a + b)) / Math.PI)).toBeLessThan(1.05);
@@ -519,5 +523,56 @@ describe('oscillators of stages that are off', OFFLINE_RETRY, () => {
       const cycles = moved + 2 * (t - moved);
       expect(out[Math.round(t * SR)], `t=${t}`).toBeCloseTo(2 + 0.5 * Math.sin(2 * Math.PI * cycles), 3);
     }
+  });
+});
+
+// A stage whose wet path runs late must delay its dry path as much, or the
+// two comb: notches and peaks across the guitar's range.
+describe('dry and wet paths line up', OFFLINE_RETRY, () => {
+  /** Frames where |x| passes `share` of its peak. */
+  const strongFrames = (x: Float32Array, share: number) => {
+    const top = Math.max(...x.map(Math.abs));
+    return peaksOver(x, share * top);
+  };
+  const compOn: FxChainInit = { compressor: { enabled: true } }; // its own defaults: threshold -30 dB
+
+  // (At higher amounts the fuzz's wet path drowns the dry one; the sines below cover those.)
+  it.each([
+    ['COMP at its defaults', compOn],
+    ['fuzz at amount 0', { fuzz: { enabled: true, amount: 0, tone: 0.5 } }],
+  ] as const)('%s: an impulse comes out as one peak', async (_name, settings) => {
+    // 0.001 (-60 dB): under the compressor's threshold, in the straight middle of the fuzz's curve
+    const [out] = await fx(0.1, settings, (ctx) => impulse(ctx, 0.001));
+    const strong = strongFrames(out, 0.05);
+    expect(strong.length).toBeGreaterThan(0);
+    expect(strong[strong.length - 1] - strong[0], `strong frames ${strong.slice(0, 8).join(' ')} … ${strong.slice(-4).join(' ')}`).toBeLessThanOrEqual(8);
+  });
+
+  it('COMP at its defaults keeps sines from 60 Hz to 8 kHz under its threshold within 0.5 dB of each other', async () => {
+    const levels: number[] = [];
+    for (const hz of [60, 82.4, 120, 166.7, 250, 500, 1000, 2000, 4000, 8000]) {
+      const [out] = await fx(0.6, compOn, (ctx) => sine(ctx, hz, 0.01)); // -40 dB
+      levels.push(20 * Math.log10(amplitudeAt(out, hz, 0.3, 0.6)));
+    }
+    expect(Math.max(...levels) - Math.min(...levels), levels.map((l) => l.toFixed(2)).join(' ')).toBeLessThan(0.5);
+    // and the compressor's share is heard: more than the dry path alone (2 × 0.01 at the chain's end)
+    expect(Math.min(...levels)).toBeGreaterThan(20 * Math.log10(0.02) + 3);
+  });
+
+  it.each([0, 0.3, 0.7])('fuzz at amount %s adds its wet fundamental to the dry one in phase', async (amount) => {
+    const hz = 100;
+    const fuzz = { enabled: true, amount, tone: 0.5 };
+    const [on] = await fx(0.6, { fuzz }, (ctx) => sine(ctx, hz, 0.05));
+    const [off] = await fx(0.6, {}, (ctx) => sine(ctx, hz, 0.05));
+    // The stage's wet output alone, rendered on its own.
+    const [wet] = await render(0.6, (ctx) => {
+      const stage = createFuzz(ctx, fuzz);
+      sine(ctx, hz, 0.05).connect(stage.input);
+      stage.output.connect(ctx.destination);
+    });
+    // The chain doubles everything at its end (no stage on after the fuzz).
+    const inPhase = amplitudeAt(off, hz, 0.3, 0.6) + 2 * amplitudeAt(wet, hz, 0.3, 0.6);
+    const heard = amplitudeAt(on, hz, 0.3, 0.6);
+    expect(Math.abs(20 * Math.log10(heard / inPhase))).toBeLessThan(0.5);
   });
 });

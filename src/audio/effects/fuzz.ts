@@ -1,7 +1,8 @@
-// Fuzz, wet path only: Wf · lowpass(shaper(Gf · X)); the chain adds it to X.
+// Fuzz: Wf · lowpass(shaper(Gf · X)), added to X carried as late as the
+// shaper's oversampling holds the wet path.
 import { makeShaperCurve } from '../amp/curve';
 import { isFiniteNumber, setParam } from '../safeParam';
-import { createDcBlocker, createWetPath, makeStage, type Stage } from './stage';
+import { createDcBlocker, createDryPath, createWetPath, makeStage, type DryPath, type Stage } from './stage';
 
 export interface FuzzSettings {
   enabled: boolean;
@@ -29,6 +30,12 @@ export function centreCurve(curve: Float32Array<ArrayBuffer>): Float32Array<Arra
   return curve;
 }
 
+/**
+ * Frames the wet path runs behind its input: the 4× shaper's resampling
+ * filters. Measured, not chosen; the dry path is delayed by this much.
+ */
+export const FUZZ_WET_LATENCY_FRAMES = 192;
+
 export function fuzzParams(s: FuzzSettings) {
   return {
     drive: s.enabled ? 1 + 50 * s.amount : 1,
@@ -38,8 +45,12 @@ export function fuzzParams(s: FuzzSettings) {
   };
 }
 
-/** `output` carries only the wet signal; `input` is the drive gain. */
-export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: WaveShaperNode } {
+/** `output` carries only the wet signal; `input` is the drive gain; the dry signal for later stages leaves by `dry`. */
+export function createFuzz(
+  ctx: BaseAudioContext,
+  initial: FuzzSettings,
+): Stage<FuzzSettings> & { shaper: WaveShaperNode; dry: DryPath } {
+  const dry = createDryPath(ctx, FUZZ_WET_LATENCY_FRAMES);
   // The head of the wet path is the drive gain.
   const path = createWetPath(ctx);
   const shaper = new WaveShaperNode(ctx, { oversample: '4x' });
@@ -56,6 +67,7 @@ export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<
     else if (isFiniteNumber(p.k)) shaper.curve = centreCurve(makeFuzzCurve(p.k));
     setParam(tone.frequency, p.cutoff);
     path.set(s.enabled, p.wet, { head: p.drive });
+    dry.set(s.enabled);
   });
-  return { ...stage, shaper };
+  return { ...stage, shaper, dry };
 }

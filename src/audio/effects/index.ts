@@ -126,13 +126,18 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
 
   /** Each of `heard` into `node`: `node` hears their sum. */
   const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((n) => n.connect(node));
-  // A, B, C, D: X plus the wet paths so far.
+  // A, B, C, D: X plus the wet paths so far. The fuzz and the compressor
+  // carry their dry signal as late as their wet one while they are on.
   sum([input], fuzz.input);
-  sum([input, fuzz.output], compressor.input);
-  sum([input, fuzz.output, compressor.output], phaser.input);
-  sum([input, fuzz.output, compressor.output, phaser.output], flanger.input);
+  fuzz.dry.hear([input]);
+  const a = [...fuzz.dry.outputs, fuzz.output];
+  sum(a, compressor.input);
+  compressor.dry.hear(a);
+  const b = [...compressor.dry.outputs, compressor.output];
+  sum(b, phaser.input);
+  sum([...b, phaser.output], flanger.input);
   // E = T · D.
-  sum([input, fuzz.output, compressor.output, phaser.output, flanger.output], tremolo.input);
+  sum([...b, phaser.output, flanger.output], tremolo.input);
   // F feeds the echo and, on its own, the reverb.
   const f = [tremolo.output, octave.output];
   sum([tremolo.output], octave.input);

@@ -88,6 +88,66 @@ export interface WetPath {
   set(on: boolean, level: number, opts?: { glide?: number; head?: number }): void;
 }
 
+/**
+ * A stage's dry path, for a wet path that runs `frames` late (a compressor's
+ * look-ahead, an oversampling shaper): while the stage is on the dry signal
+ * takes a delay of as many frames, so the two sum in line instead of combing;
+ * while it is off it goes straight round, adding no latency. A switch fades
+ * one way over to the other.
+ */
+export interface DryPath {
+  /** The dry signal as later stages hear it: their heads connect to each. */
+  outputs: AudioNode[];
+  /** Feeds each of `heard` into the path. */
+  hear(heard: AudioNode[]): void;
+  set(on: boolean): void;
+}
+
+/** How long a dry path's switch takes, s: short, yet no step. */
+export const DRY_SWITCH_SECONDS = 0.01;
+
+export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
+  const straight = new GainNode(ctx, { gain: 1 });
+  // The delay's own head shuts while off, so the delay idles then.
+  const lateHead = new GainNode(ctx, { gain: 0 });
+  const seconds = Math.max(0, frames) / ctx.sampleRate;
+  const late = new DelayNode(ctx, { delayTime: seconds, maxDelayTime: Math.max(seconds, 1 / ctx.sampleRate) });
+  lateHead.connect(late);
+  let on: boolean | null = null;
+  const fade = (param: AudioParam, to: number) => {
+    const now = ctx.currentTime;
+    try {
+      param.cancelScheduledValues(now);
+      param.setValueAtTime(param.value, now);
+      param.linearRampToValueAtTime(to, now + DRY_SWITCH_SECONDS);
+    } catch {
+      // a closed context has nothing left to fade
+    }
+  };
+  return {
+    outputs: [straight, late],
+    hear(heard) {
+      for (const node of heard) {
+        node.connect(straight);
+        node.connect(lateHead);
+      }
+    },
+    set(next) {
+      if (next === on) return;
+      const first = on === null;
+      on = next;
+      // At build the path starts where it belongs.
+      if (first) {
+        setParam(straight.gain, next ? 0 : 1);
+        setParam(lateHead.gain, next ? 1 : 0);
+        return;
+      }
+      fade(straight.gain, next ? 0 : 1);
+      fade(lateHead.gain, next ? 1 : 0);
+    },
+  };
+}
+
 /** With `mono`, the wet end brings the path back to one channel (see `createMonoGain`). */
 export function createWetPath(ctx: BaseAudioContext, { mono = false } = {}): WetPath {
   const head = new GainNode(ctx, { gain: 0 });
