@@ -163,7 +163,7 @@ describe('main-thread work', () => {
     expect(seen.length).toBeGreaterThan(0);
   });
 
-  it('PLUG IN with the reverb on at decay 1, then setReverb at decay 1, leave no task over 50 ms', async () => {
+  it('PLUG IN with the reverb on at decay 1, then a move of DECAY near 1, leave no task over 50 ms', async () => {
     store.getState().setEffect('reverbEnabled', true);
     store.getState().setEffect('reverbDecay', 1);
     const during = await longTasksOfQuietestTry(async () => {
@@ -190,8 +190,11 @@ describe('main-thread work', () => {
     });
     expect(r.some((v) => v !== 0)).toBe(true);
     expect(l.some((v, i) => v !== r[i])).toBe(true);
+    // Each try moves DECAY, so each makes a new response.
+    let decay = 1;
     const again = await longTasksOfQuietestTry(async () => {
-      fx.setReverb({ enabled: true, decay: 1, mix: 0.5 });
+      decay = decay === 1 ? 0.98 : 1;
+      fx.setReverb({ enabled: true, decay, mix: 0.5 });
       await fx.reverbReady();
     });
     expect(again).toEqual([]);

@@ -25,3 +25,16 @@ export function setParam(param: AudioParam, value: number): void {
     // Out-of-range values are clamped by the platform; nothing else throws here.
   }
 }
+
+/** A straight ramp from where `param` stands now to `target` over `seconds`, reaching it exactly. */
+export function rampParam(param: AudioParam, target: number, ctx: BaseAudioContext, seconds: number): void {
+  if (!isFiniteNumber(target) || !isFiniteNumber(seconds) || seconds <= 0) return;
+  const now = ctx.currentTime;
+  try {
+    param.cancelScheduledValues(now);
+    param.setValueAtTime(param.value, now);
+    param.linearRampToValueAtTime(target, now + seconds);
+  } catch {
+    // a closed context has nothing left to move
+  }
+}

@@ -221,32 +221,71 @@ describe('reverb', OFFLINE_RETRY, () => {
     expect(ratio).toBeLessThan(1e-4);
   });
 
-  it('makes a new response at every setReverb, also with the same settings', async () => {
-    const settings = { reverb: { enabled: true, decay: 0, mix: 1 } };
+  /** A noise burst for the first half second, then silence: what follows is the tail. */
+  const burst = (ctx: OfflineAudioContext) => {
+    const src = noise(ctx);
+    const gate = new GainNode(ctx);
+    gate.gain.setValueAtTime(0, 0.5);
+    return src.connect(gate);
+  };
+  /** RMS in 10 ms windows over [from, to) s. */
+  const windows = (x: Float32Array, from: number, to: number) => {
+    const out: number[] = [];
+    for (let t = from; t < to - 0.01; t += 0.01) out.push(rms(x, Math.round(t * SR), Math.round((t + 0.01) * SR)));
+    return out;
+  };
+
+  it.each([
+    ['the same settings again', (c: FxChain) => c.setReverb({ enabled: true, decay: 1, mix: 1 })],
+    ['another stage moved', (c: FxChain) => c.setDelay({ mix: 0.7 })],
+  ])('keeps its tail through %s', async (_name, change) => {
+    const settings: FxChainInit = { reverb: { enabled: true, decay: 1, mix: 1 } };
+    const tail = async (moved: boolean) => {
+      const [out] = await fx(1.2, settings, burst, (chain, ctx) => {
+        if (moved) void ctx.suspend(0.6).then(() => (change(chain), ctx.resume()));
+      });
+      return rms(out, 0.7 * SR, 1.2 * SR);
+    };
+    const [untouched, moved] = [await tail(false), await tail(true)];
+    expect(untouched).toBeGreaterThan(1e-3);
+    expect(Math.abs(20 * Math.log10(moved / untouched))).toBeLessThan(1);
+  });
+
+  it('takes a new decay over without a dip in the tail', async () => {
+    const [out] = await fx(2.5, { reverb: { enabled: true, decay: 1, mix: 1 } }, burst, (chain, ctx) => {
+      void ctx.suspend(1).then(() => (chain.setReverb({ decay: 0.5 }), ctx.resume()));
+    });
+    const before = rms(out, 0.9 * SR, 1 * SR);
+    expect(before).toBeGreaterThan(1e-3);
+    const after = windows(out, 1, 1.5);
+    expect(Math.min(...after) / before).toBeGreaterThan(10 ** (-40 / 20));
+  });
+
+  it('makes a new response when its decay changes, and when switched on again', async () => {
+    const at = (ctx: OfflineAudioContext, time: number, step: () => void) => void ctx.suspend(time).then(() => (step(), ctx.resume()));
+    const times = [0, 2.2, 4.4]; // each after the tail before has run out (2 s, then 2.12 s)
     const [out] = await fx(
-      3,
-      settings,
+      5,
+      { reverb: { enabled: true, decay: 0, mix: 1 } },
       (ctx) => {
         const mix = new GainNode(ctx);
-        impulse(ctx).connect(mix);
-        impulse(ctx, 1, 2.5 * SR).connect(mix); // after the first tail has run out
+        for (const t of times) impulse(ctx, 1, t * SR).connect(mix);
         return mix;
       },
       (chain, ctx) => {
-        void ctx.suspend(0.5).then(async () => {
-          chain.setReverb(settings.reverb);
-          await chain.reverbReady();
-          void ctx.resume();
-        });
+        at(ctx, 2.1, () => chain.setReverb({ decay: 0.01 }));
+        at(ctx, 4.2, () => chain.setReverb({ enabled: false }));
+        at(ctx, 4.3, () => chain.setReverb({ enabled: true }));
       },
     );
-    const first = out.slice(1, 4801);
-    const second = out.slice(2.5 * SR + 1, 2.5 * SR + 4801);
-    // New noise: unrelated to the first response, yet at the same level.
-    let xy = 0;
-    for (let i = 0; i < 4800; i++) xy += first[i] * second[i];
-    expect(Math.abs(xy / (4800 * rms(first, 0, 4800) * rms(second, 0, 4800)))).toBeLessThan(0.1);
-    expect(rms(second, 0, 4800) / rms(first, 0, 4800)).toBeCloseTo(1, 1);
+    const tails = times.map((t) => out.slice(t * SR + 1, t * SR + 4801));
+    // New noise each time: unrelated to the one before, yet at the same level.
+    for (const [a, b] of [[tails[0], tails[1]], [tails[1], tails[2]]]) {
+      let xy = 0;
+      for (let i = 0; i < 4800; i++) xy += a[i] * b[i];
+      expect(Math.abs(xy / (4800 * rms(a, 0, 4800) * rms(b, 0, 4800)))).toBeLessThan(0.1);
+      expect(rms(b, 0, 4800) / rms(a, 0, 4800)).toBeCloseTo(1, 1);
+    }
   });
 
   it('ends up with the latest of several quick setReverb calls, a shorter one clearing the longer tail', async () => {

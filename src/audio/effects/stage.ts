@@ -1,6 +1,6 @@
 // What every effect stage shares: its node pair, its settings record, the
 // guarded merge of partial settings into it, and the wiring of its wet path.
-import { glideParam, isFiniteNumber, setParam } from '../safeParam';
+import { glideParam, isFiniteNumber, rampParam, setParam } from '../safeParam';
 
 /**
  * A stage with a dry path carries only its wet path here, `input` being the
@@ -114,16 +114,7 @@ export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
   const late = new DelayNode(ctx, { delayTime: seconds, maxDelayTime: Math.max(seconds, 1 / ctx.sampleRate) });
   lateHead.connect(late);
   let on: boolean | null = null;
-  const fade = (param: AudioParam, to: number) => {
-    const now = ctx.currentTime;
-    try {
-      param.cancelScheduledValues(now);
-      param.setValueAtTime(param.value, now);
-      param.linearRampToValueAtTime(to, now + DRY_SWITCH_SECONDS);
-    } catch {
-      // a closed context has nothing left to fade
-    }
-  };
+  const fade = (param: AudioParam, to: number) => rampParam(param, to, ctx, DRY_SWITCH_SECONDS);
   return {
     outputs: [straight, late],
     hear(heard) {
