@@ -2,13 +2,14 @@
 // response made when the reverb is switched on or its decay changes.
 //
 // Handing a convolver its response is one task in the window that grows
-// with the response's length whatever its channels: about 6 ms per second
-// (90 ms for the 14 s of decay 1). Each convolver also costs the render the
-// same fixed share on the audio thread, however long. So a response longer
-// than REVERB_PIECE_SECONDS is cut in two, a head and a tail that hears the
-// input one head later: two hand-overs of at most 45 ms, at twice the render
-// cost of one convolver, never more. The noise is drawn in short tasks into
-// the buffers the convolvers take.
+// with the response's length whatever its channels: about 6-8 ms per second
+// (90 ms and more for the 14 s of decay 1). Each convolver also costs the
+// render a fixed share on the audio thread, however long. So a response is
+// cut into as few pieces of at most REVERB_PIECE_SECONDS as it takes, each
+// hearing the input one piece later than the one before: at decay 1 three
+// hand-overs of about 35 ms (two of 7 s each reach 50-55 ms on a busy
+// machine), at decay 0.4 two, below about 0.17 one. The noise is drawn in
+// short tasks into the buffers the convolvers take.
 //
 // A new response takes over by moving the input from the old convolvers to
 // the new ones over a short fade: what the old ones heard rings out in full,
@@ -25,8 +26,8 @@ export interface ReverbSettings {
   mix: number;
 }
 
-/** Longest piece of the response one convolver holds: decay 1 (14 s) takes two. */
-export const REVERB_PIECE_SECONDS = 7;
+/** Longest piece of the response one convolver holds, s: short enough to hand over in one task under 50 ms. */
+export const REVERB_PIECE_SECONDS = 5;
 
 /** Frames in each piece (the last may be shorter) for a response of `length` frames. */
 export function reverbPieceFrames(length: number, sampleRate: number): number {
