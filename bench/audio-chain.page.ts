@@ -15,7 +15,7 @@ import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
 
 const SR = 48000;
 
-function allOn(decay = 1): Effects {
+export function allOn(decay = 1): Effects {
   const e = { ...DEFAULT_EFFECTS, reverbDecay: decay };
   for (const key of Object.keys(e) as (keyof Effects)[]) {
     if (key.endsWith('Enabled') && !['gateEnabled', 'volBoostEnabled', 'wahEnabled', 'eqEnabled'].includes(key)) {
@@ -26,7 +26,7 @@ function allOn(decay = 1): Effects {
 }
 
 /** A plucked-string stand-in: decaying sawtooth notes, one every 0.5 s. */
-function guitarBuffer(seconds: number): AudioBuffer {
+export function guitarBuffer(seconds: number): AudioBuffer {
   const buffer = new AudioBuffer({ length: seconds * SR, sampleRate: SR });
   const d = buffer.getChannelData(0);
   const notes = [82.41, 110, 146.83, 196, 246.94, 329.63];
@@ -79,7 +79,7 @@ function ourFront(ctx: BaseAudioContext): { input: AudioNode; output: AudioNode 
 }
 
 /** Ours: front end (optional) → mesa → mesa-recto → effects (optional) → master → tape (optional). */
-async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
+export async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
   const head = o.front ? ourFront(ctx) : null;
   const amp = createAmpChain(ctx, 'mesa', DEFAULT_AMP_PARAMS)!;
   const cab = await loadCabNode(ctx, 'mesa-recto');
@@ -108,7 +108,7 @@ async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Ef
  * wired straight into their sums, one convolver holding the whole reverb,
  * one channel until the reverb).
  */
-async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
+export async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
   const input = new GainNode(ctx);
   let tail: AudioNode = input;
   const then = <T extends AudioNode>(node: T): T => {
@@ -235,7 +235,7 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
 }
 
 type Shape = { front: boolean; effects?: Effects; tape: boolean };
-const SHAPES: Record<string, Shape> = {
+export const SHAPES: Record<string, Shape> = {
   ampCab: { front: false, tape: false },
   front: { front: true, tape: false },
   allOff: { front: true, effects: { ...DEFAULT_EFFECTS }, tape: true },

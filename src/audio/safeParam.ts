@@ -38,3 +38,14 @@ export function rampParam(param: AudioParam, target: number, ctx: BaseAudioConte
     // a closed context has nothing left to move
   }
 }
+
+/** Disconnects each node from everything it feeds; a node of a closed context, or one already apart, is passed over. */
+export function disconnectAll(nodes: Iterable<AudioNode>): void {
+  for (const node of nodes) {
+    try {
+      node.disconnect();
+    } catch {
+      // already apart
+    }
+  }
+}

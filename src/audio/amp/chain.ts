@@ -1,7 +1,7 @@
 // Builds one amplifier model's node chain and keeps it in step with the knobs.
 import type { AmpParams } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
-import { isFiniteNumber, setParam } from '../safeParam';
+import { disconnectAll, isFiniteNumber, setParam } from '../safeParam';
 import { composeCurves, makeDriveCurve } from './curve';
 import { ampSettings, type AmpStage } from './voicing';
 
@@ -138,6 +138,6 @@ export function createAmpChain(ctx: BaseAudioContext, model: string, params: Amp
       apply(next);
       knobs = next;
     },
-    dispose() {},
+    dispose: () => disconnectAll([input, ...nodes, output]),
   };
 }

@@ -53,6 +53,6 @@ export function createCompressor(
     setParam(comp.release, p.release);
     path.set(s.enabled, p.wet * p.makeup);
     dry.set(s.enabled);
-  });
+  }, [], [comp, ...dry.nodes]);
   return { ...stage, dry };
 }

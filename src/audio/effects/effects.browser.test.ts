@@ -371,9 +371,9 @@ describe('setters', () => {
       chain.dispose();
     }).not.toThrow();
 
-    // With its oscillator stopped the tremolo stands at its resting 2.
-    const [out] = await fx(0.1, { tremolo: { enabled: true, rate: 0.4, depth: 1 } }, (c) => constant(c, 1), (c) => c.dispose());
-    expect(out.every((v) => v === 2)).toBe(true);
+    // Disposed, the chain is apart: nothing of it reaches the output.
+    const [out] = await fx(0.1, { tremolo: { enabled: true, rate: 0.4, depth: 1 }, reverb: { enabled: true, decay: 0 } }, (c) => constant(c, 1), (c) => c.dispose());
+    expect(out.every((v) => v === 0)).toBe(true);
   });
 });
 

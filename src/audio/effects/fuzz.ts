@@ -68,6 +68,6 @@ export function createFuzz(
     setParam(tone.frequency, p.cutoff);
     path.set(s.enabled, p.wet, { head: p.drive });
     dry.set(s.enabled);
-  });
+  }, [], [shaper, tone, dcBlock, ...dry.nodes]);
   return { ...stage, shaper, dry };
 }

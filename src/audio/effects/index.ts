@@ -14,6 +14,7 @@ import { createFuzz, type FuzzSettings } from './fuzz';
 import { createOctave, type OctaveSettings } from './octave';
 import { createPhaser, type PhaserSettings } from './phaser';
 import { createReverb, type ReverbSettings } from './reverb';
+import { disconnectAll } from '../safeParam';
 import { mergeSettings } from './stage';
 import { createTremolo, type TremoloSettings } from './tremolo';
 
@@ -56,7 +57,7 @@ export interface FxChain {
   setTremolo(s: Partial<TremoloSettings>): void;
   setOctave(s: Partial<OctaveSettings>): void;
   setFuzz(s: Partial<FuzzSettings>): void;
-  /** Stops the stages' oscillators (those of stages that are off are stopped already). */
+  /** Stops the stages' oscillators and disconnects the chain's nodes; the chain is silent after. */
   dispose(): void;
   /**
    * Resolves once the reverb responses asked for so far are in place: a new
@@ -86,32 +87,11 @@ export function effectsToStageSettings(e: Effects): FxSettings {
   };
 }
 
-/** Laid under the given settings at build. */
-export const FX_DEFAULTS: Readonly<{
-  compressor: CompressorSettings;
-  phaser: PhaserSettings;
-  flanger: FlangerSettings;
-  tremolo: TremoloSettings;
-  octave: OctaveSettings;
-  fuzz: FuzzSettings;
-}> = Object.freeze({
-  compressor: { enabled: false, threshold: 0.5, ratio: 0.3, attack: 0.1, release: 0.2 },
-  phaser: { enabled: false, rate: 0.3, depth: 0.5, feedback: 0.5 },
-  flanger: { enabled: false, rate: 0.2, depth: 0.5, mix: 0.5 },
-  tremolo: { enabled: false, rate: 0.4, depth: 0.5 },
-  octave: { enabled: false, mix: 0.5 },
-  fuzz: { enabled: false, amount: 0.7, tone: 0.5 },
-});
-
-// Delay, reverb and chorus have no defaults of their own; a field missing
-// from them (a preset that lacks the key) starts at the store's default.
-const STORE_STAGES = effectsToStageSettings(DEFAULT_EFFECTS);
+/** Laid under the given settings at build: the store's one table of effect defaults, split by stage. */
+export const FX_DEFAULTS: Readonly<FxSettings> = Object.freeze(effectsToStageSettings(DEFAULT_EFFECTS));
 
 export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxChain {
-  const initial = (key: keyof FxSettings) => {
-    const base = key === 'delay' || key === 'reverb' || key === 'chorus' ? STORE_STAGES[key] : FX_DEFAULTS[key];
-    return mergeSettings<object>(base, settings?.[key]);
-  };
+  const initial = (key: keyof FxSettings) => mergeSettings<object>(FX_DEFAULTS[key], settings?.[key]);
   const input = new GainNode(ctx);
   const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings);
   const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings);
@@ -163,6 +143,7 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
     setFuzz: (s) => fuzz.set(s),
     dispose() {
       for (const stage of stages) stage.dispose();
+      disconnectAll([input, output]);
     },
     reverbReady: () => reverb.ready(),
   };

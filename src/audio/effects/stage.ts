@@ -1,6 +1,6 @@
 // What every effect stage shares: its node pair, its settings record, the
 // guarded merge of partial settings into it, and the wiring of its wet path.
-import { glideParam, isFiniteNumber, rampParam, setParam } from '../safeParam';
+import { disconnectAll, glideParam, isFiniteNumber, rampParam, setParam } from '../safeParam';
 
 /**
  * A stage with a dry path carries only its wet path here, `input` being the
@@ -14,7 +14,7 @@ export interface Stage<S> {
   output: GainNode;
   /** Merges the usable fields of `settings`, then re-applies the whole stage. */
   set(settings: Partial<S>): void;
-  /** Stops the stage's running sources, if any. */
+  /** Stops the stage's running sources, if any, and disconnects its nodes. */
   dispose(): void;
 }
 
@@ -47,6 +47,7 @@ export function makeStage<S extends object>(
   nodes: { input: GainNode; output: GainNode },
   apply: (s: S) => void,
   sources: { stop(): void }[] = [],
+  own: AudioNode[] = [],
 ): Stage<S> {
   let current = { ...initial };
   apply(current);
@@ -65,6 +66,7 @@ export function makeStage<S extends object>(
           // already stopped, or the context is gone
         }
       }
+      disconnectAll([nodes.input, ...own, nodes.output]);
     },
   };
 }
@@ -98,6 +100,8 @@ export interface WetPath {
 export interface DryPath {
   /** The dry signal as later stages hear it: their heads connect to each. */
   outputs: AudioNode[];
+  /** Every node of the path, for disposal. */
+  nodes: AudioNode[];
   /** Feeds each of `heard` into the path. */
   hear(heard: AudioNode[]): void;
   set(on: boolean): void;
@@ -117,6 +121,7 @@ export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
   const fade = (param: AudioParam, to: number) => rampParam(param, to, ctx, DRY_SWITCH_SECONDS);
   return {
     outputs: [straight, late],
+    nodes: [straight, lateHead, late],
     hear(heard) {
       for (const node of heard) {
         node.connect(straight);

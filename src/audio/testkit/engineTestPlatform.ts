@@ -73,21 +73,23 @@ export async function rmsOf(node: AudioNode, waitMs = 250): Promise<number> {
   return Math.sqrt(sum / data.length);
 }
 
+/** The app's builders with a cabinet that passes the signal unchanged (and loads at once). */
+export const passingCabBuilders: RigBuilders = {
+  ...defaultBuilders,
+  async loadCabNode(ctx) {
+    const buffer = new AudioBuffer({ length: 1, sampleRate: ctx.sampleRate });
+    buffer.getChannelData(0)[0] = 1;
+    return new ConvolverNode(ctx, { buffer, disableNormalization: true });
+  },
+};
+
 /**
- * PLUG IN for room 1 on `platform`, with a cabinet that passes the signal
- * unchanged, and the rig following `store` as a shown pill has it follow.
- * `stop` ends the following and unplugs.
+ * PLUG IN for room 1 on `platform` with `passingCabBuilders`, and the rig
+ * following `store` as a shown pill has it follow. `stop` ends the
+ * following and unplugs.
  */
 export async function plugInFollowing(platform: TestPlatform, store: Store = studioStore) {
-  const builders: RigBuilders = {
-    ...defaultBuilders,
-    async loadCabNode(ctx) {
-      const buffer = new AudioBuffer({ length: 1, sampleRate: ctx.sampleRate });
-      buffer.getChannelData(0)[0] = 1;
-      return new ConvolverNode(ctx, { buffer, disableNormalization: true });
-    },
-  };
-  const opts = { store, builders, platform };
+  const opts = { store, builders: passingCabBuilders, platform };
   await plugIn(1, opts);
   const unwatch = watchRig(1, opts);
   return {
