@@ -421,7 +421,13 @@ async function setterCost(iterations = 30) {
     }
     return { call: quantiles(calls), ready: quantiles(ready), longest: quantiles(longest) };
   };
-  const reverb = await measure(() => fx.setReverb(stages.reverb));
+  // DECAY moved near 1 (each call a new response), and the reverb switched on at decay 1.
+  let decay = 1;
+  const reverb = await measure(() => fx.setReverb({ ...stages.reverb, decay: (decay = decay === 1 ? 0.98 : 1) }));
+  const switchOn = await measure(() => {
+    fx.setReverb({ ...stages.reverb, enabled: false });
+    fx.setReverb({ ...stages.reverb, decay: 1, enabled: true });
+  });
   const whole = await measure(update);
   // A knob drag: an effects update every 16 ms for 2 s.
   const drag = await longestTask(async () => {
@@ -434,7 +440,7 @@ async function setterCost(iterations = 30) {
     return performance.now() - start;
   });
   await ctx.close();
-  return { build, reverb, whole, drag: { ms: drag.result, longest: drag.longest } };
+  return { build, reverb, switchOn, whole, drag: { ms: drag.result, longest: drag.longest } };
 }
 
 Object.assign(window, { tonebayBench: { compare, latency, setterCost } });
