@@ -15,7 +15,7 @@ import { createOctave, type OctaveSettings } from './octave';
 import { createPhaser, type PhaserSettings } from './phaser';
 import { createReverb, type ReverbSettings } from './reverb';
 import { disconnectAll } from '../safeParam';
-import { mergeSettings } from './stage';
+import { mergeSettings, type Stage } from './stage';
 import { createTremolo, type TremoloSettings } from './tremolo';
 
 export * from './chorus';
@@ -106,41 +106,60 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
 
   /** Each of `heard` into `node`: `node` hears their sum. */
   const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((n) => n.connect(node));
+  // A stage's head is wired to what it hears only while the stage is on: a
+  // shut head still sums its live inputs at every block, for nothing. Heads
+  // open and shut at once, so wiring at the switch changes nothing heard.
+  const heads = new Map<Stage<object>, { heard: AudioNode[]; wired: boolean }>();
+  const feed = (heard: AudioNode[], stage: Stage<object>) => {
+    heads.set(stage, { heard, wired: false });
+    follow(stage);
+  };
+  const follow = (stage: Stage<object>) => {
+    const head = heads.get(stage);
+    if (!head || head.wired === stage.isOn()) return;
+    head.wired = stage.isOn();
+    if (head.wired) sum(head.heard, stage.input);
+    else for (const n of head.heard) n.disconnect(stage.input);
+  };
   // A, B, C, D: X plus the wet paths so far. The fuzz and the compressor
   // carry their dry signal as late as their wet one while they are on.
-  sum([input], fuzz.input);
+  feed([input], fuzz);
   fuzz.dry.hear([input]);
   const a = [...fuzz.dry.outputs, fuzz.output];
-  sum(a, compressor.input);
+  feed(a, compressor);
   compressor.dry.hear(a);
   const b = [...compressor.dry.outputs, compressor.output];
-  sum(b, phaser.input);
-  sum([...b, phaser.output], flanger.input);
+  feed(b, phaser);
+  feed([...b, phaser.output], flanger);
   // E = T · D.
   sum([...b, phaser.output, flanger.output], tremolo.input);
   // F feeds the echo and, on its own, the reverb.
   const f = [tremolo.output, octave.output];
-  sum([tremolo.output], octave.input);
-  sum(f, delay.input);
-  sum(f, reverb.input);
+  feed([tremolo.output], octave);
+  feed(f, delay);
+  feed(f, reverb);
   // G: dry plus echoes feeds the chorus; the reverb's tail joins beside it.
   const g = [...f, delay.output];
-  sum(g, chorus.input);
+  feed(g, chorus);
   sum([...g, reverb.output, chorus.output], output);
+  const set = <S extends object>(stage: Stage<S>) => (s: Partial<S>) => {
+    stage.set(s);
+    follow(stage as Stage<object>);
+  };
 
   const stages = [fuzz, compressor, phaser, flanger, tremolo, octave, delay, reverb, chorus];
   return {
     input,
     output,
-    setDelay: (s) => delay.set(s),
-    setReverb: (s) => reverb.set(s),
-    setChorus: (s) => chorus.set(s),
-    setCompressor: (s) => compressor.set(s),
-    setPhaser: (s) => phaser.set(s),
-    setFlanger: (s) => flanger.set(s),
-    setTremolo: (s) => tremolo.set(s),
-    setOctave: (s) => octave.set(s),
-    setFuzz: (s) => fuzz.set(s),
+    setDelay: set(delay),
+    setReverb: set(reverb),
+    setChorus: set(chorus),
+    setCompressor: set(compressor),
+    setPhaser: set(phaser),
+    setFlanger: set(flanger),
+    setTremolo: set(tremolo),
+    setOctave: set(octave),
+    setFuzz: set(fuzz),
     dispose() {
       for (const stage of stages) stage.dispose();
       disconnectAll([input, output]);

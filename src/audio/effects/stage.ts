@@ -16,6 +16,8 @@ export interface Stage<S> {
   set(settings: Partial<S>): void;
   /** Stops the stage's running sources, if any, and disconnects its nodes. */
   dispose(): void;
+  /** Whether the stage is switched on (a stage without a switch always is). */
+  isOn(): boolean;
 }
 
 /**
@@ -58,6 +60,7 @@ export function makeStage<S extends object>(
       current = mergeSettings(current, given);
       apply(current);
     },
+    isOn: () => (current as { enabled?: unknown }).enabled !== false,
     dispose() {
       for (const source of sources) {
         try {
