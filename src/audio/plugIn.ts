@@ -1,6 +1,8 @@
-// PLUG IN, UNPLUG and the live rebuilds of the rig while the engine runs.
-// The chain builders and the platform are parameters so that tests can time
-// cabinet loads and hand in a capture; the app uses the defaults.
+// PLUG IN, UNPLUG and the one path from the store to the running rig: PLUG
+// IN applies the whole store to the new engine, then the watcher rebuilds a
+// model that differs from the wired one and calls only the setters whose
+// records changed. The chain builders and the platform are parameters so
+// that tests can time cabinet loads and hand in a capture; the app uses the defaults.
 import type { StoreApi } from 'zustand/vanilla';
 import { getGuitar, studioStore, type AmpParams, type Effects, type StudioState, type StudioStore } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
