@@ -104,47 +104,53 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
   const chorus = createChorus(ctx, initial('chorus') as ChorusSettings);
   const output = new GainNode(ctx);
 
+  // Every connection of the chain, wired by `follow`: one into a stage's head
+  // or out of its wet end stands only while the stage is on. A shut head
+  // still sums its live inputs at every block, and a wet end that is
+  // connected keeps its nodes in the render; heads and wet ends open and shut
+  // at once, so wiring at the switch changes nothing heard.
+  const edges: { from: AudioNode; to: AudioNode; wired: boolean }[] = [];
   /** Each of `heard` into `node`: `node` hears their sum. */
-  const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((n) => n.connect(node));
-  // A stage's head is wired to what it hears only while the stage is on: a
-  // shut head still sums its live inputs at every block, for nothing. Heads
-  // open and shut at once, so wiring at the switch changes nothing heard.
-  const heads = new Map<Stage<object>, { heard: AudioNode[]; wired: boolean }>();
-  const feed = (heard: AudioNode[], stage: Stage<object>) => {
-    heads.set(stage, { heard, wired: false });
-    follow(stage);
+  const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((from) => edges.push({ from, to: node, wired: false }));
+  const switched = new Map<AudioNode, Stage<object>>();
+  const follow = () => {
+    for (const e of edges) {
+      const want = [switched.get(e.from), switched.get(e.to)].every((stage) => !stage || stage.isOn());
+      if (want === e.wired) continue;
+      e.wired = want;
+      if (want) e.from.connect(e.to);
+      else e.from.disconnect(e.to);
+    }
   };
-  const follow = (stage: Stage<object>) => {
-    const head = heads.get(stage);
-    if (!head || head.wired === stage.isOn()) return;
-    head.wired = stage.isOn();
-    if (head.wired) sum(head.heard, stage.input);
-    else for (const n of head.heard) n.disconnect(stage.input);
-  };
+  for (const stage of [fuzz, compressor, phaser, flanger, octave, delay, reverb, chorus] as Stage<object>[]) {
+    switched.set(stage.input, stage);
+    switched.set(stage.output, stage);
+  }
   // A, B, C, D: X plus the wet paths so far. The fuzz and the compressor
   // carry their dry signal as late as their wet one while they are on.
-  feed([input], fuzz);
-  fuzz.dry.hear([input]);
+  sum([input], fuzz.input);
+  for (const to of fuzz.dry.inputs) sum([input], to);
   const a = [...fuzz.dry.outputs, fuzz.output];
-  feed(a, compressor);
-  compressor.dry.hear(a);
+  sum(a, compressor.input);
+  for (const to of compressor.dry.inputs) sum(a, to);
   const b = [...compressor.dry.outputs, compressor.output];
-  feed(b, phaser);
-  feed([...b, phaser.output], flanger);
+  sum(b, phaser.input);
+  sum([...b, phaser.output], flanger.input);
   // E = T · D.
   sum([...b, phaser.output, flanger.output], tremolo.input);
   // F feeds the echo and, on its own, the reverb.
   const f = [tremolo.output, octave.output];
-  feed([tremolo.output], octave);
-  feed(f, delay);
-  feed(f, reverb);
+  sum([tremolo.output], octave.input);
+  sum(f, delay.input);
+  sum(f, reverb.input);
   // G: dry plus echoes feeds the chorus; the reverb's tail joins beside it.
   const g = [...f, delay.output];
-  feed(g, chorus);
+  sum(g, chorus.input);
   sum([...g, reverb.output, chorus.output], output);
+  follow();
   const set = <S extends object>(stage: Stage<S>) => (s: Partial<S>) => {
     stage.set(s);
-    follow(stage as Stage<object>);
+    follow();
   };
 
   const stages = [fuzz, compressor, phaser, flanger, tremolo, octave, delay, reverb, chorus];

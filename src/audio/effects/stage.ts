@@ -105,8 +105,8 @@ export interface DryPath {
   outputs: AudioNode[];
   /** Every node of the path, for disposal. */
   nodes: AudioNode[];
-  /** Feeds each of `heard` into the path. */
-  hear(heard: AudioNode[]): void;
+  /** Where the dry signal goes in: what the path hears connects to each. */
+  inputs: AudioNode[];
   set(on: boolean): void;
 }
 
@@ -125,12 +125,7 @@ export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
   return {
     outputs: [straight, late],
     nodes: [straight, lateHead, late],
-    hear(heard) {
-      for (const node of heard) {
-        node.connect(straight);
-        node.connect(lateHead);
-      }
-    },
+    inputs: [straight, lateHead],
     set(next) {
       if (next === on) return;
       const first = on === null;
