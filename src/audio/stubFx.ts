@@ -81,15 +81,26 @@ export function createStubFx(
   const high = filter('highshelf', 5000);
   const output = ends.output ?? gain(1);
 
+  // A wet level that has never opened is not fed at all: a shut gain that
+  // hears the live signal still runs it at every block. It is wired at the
+  // first switch on, where it starts from 0, and stays wired.
+  const feeds = (from: AudioNode[], to: GainNode) => {
+    let wired = false;
+    return () => {
+      if (wired) return;
+      wired = true;
+      for (const node of from) node.connect(to);
+    };
+  };
   input.connect(gateDry).connect(volume);
-  input.connect(gateWet).connect(gate).connect(volume);
+  gateWet.connect(gate).connect(volume);
+  const feedGate = feeds([input], gateWet);
   volume.connect(wahDry);
-  volume.connect(wahWet).connect(wah);
+  wahWet.connect(wah);
+  const feedWah = feeds([volume], wahWet);
   // The wah's two paths sum straight into each of the EQ's: no summing gain between.
-  for (const wahOut of [wahDry, wah]) {
-    wahOut.connect(eqDry);
-    wahOut.connect(eqWet);
-  }
+  for (const wahOut of [wahDry, wah]) wahOut.connect(eqDry);
+  const feedEq = feeds([wahDry, wah], eqWet);
   // At 0 dB the three filters pass their input unchanged, so off the EQ
   // block is its dry path alone, and on it fades over to the filters.
   eqDry.connect(output);
@@ -102,6 +113,7 @@ export function createStubFx(
     output,
     nodes: { gateDry, gateWet, gate, volume, wahDry, wahWet, wah, eqDry, eqWet, low, peak, high },
     setGate(on) {
+      if (on) feedGate();
       to(gateDry.gain, on ? 0 : 1);
       to(gateWet.gain, on ? 1 : 0);
     },
@@ -109,10 +121,12 @@ export function createStubFx(
       to(volume.gain, on ? 1.7 : 1);
     },
     setWah(on) {
+      if (on) feedWah();
       to(wahWet.gain, on ? 1 : 0);
       to(wahDry.gain, on ? 0.2 : 1);
     },
     setEq(on) {
+      if (on) feedEq();
       to(eqDry.gain, on ? 0 : 1);
       to(eqWet.gain, on ? 1 : 0);
       to(low.gain, on ? 3 : 0);
