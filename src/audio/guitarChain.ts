@@ -96,8 +96,8 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
   setParam(high.frequency, NEUTRAL_EQ.high.frequency);
   setParam(high.gain, NEUTRAL_EQ.high.gain);
   input.connect(dry).connect(output);
-  // The shut head is not fed until a profile first leaves neutral (then it stays wired).
-  head.connect(low).connect(mid).connect(high).connect(output);
+  // The filters are not wired in until a profile first leaves neutral (then they stay).
+  head.connect(low).connect(mid).connect(high);
   let fed = false;
 
   let enabled = true;
@@ -116,6 +116,7 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
     if (filtered && !fed) {
       fed = true;
       input.connect(head);
+      high.connect(output);
     }
     glideParam(dry.gain, filtered ? 0 : 1, ctx, BRAND_EQ_GLIDE);
     glideParam(head.gain, filtered ? 1 : 0, ctx, BRAND_EQ_GLIDE);
