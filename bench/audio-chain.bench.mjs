@@ -102,7 +102,8 @@ try {
   const q = (x) => `p50 ${fmt(x.p50)}  p95 ${fmt(x.p95)}  max ${fmt(x.max)}`;
   console.log('main-thread cost on a live 48 kHz context (ms)');
   console.log(`  building the chain (reverb decay 1; its response follows in short tasks): ${fmt(c.build)}`);
-  for (const [name, f] of [['one setReverb at decay 1', c.reverb], ['whole effects update (9 setters)', c.whole]]) {
+  const named = [['one setReverb at decay 1 (before: any call; now: a DECAY move 1 ↔ 0.98)', c.reverb], ['reverb switched on at decay 1', c.switchOn], ['whole effects update (9 setters, same settings)', c.whole]];
+  for (const [name, f] of named.filter(([, f]) => f)) {
     console.log(`  ${name}:`);
     console.log(`    the call itself:           ${q(f.call)}`);
     console.log(`    until the response is in:  ${q(f.ready)}`);

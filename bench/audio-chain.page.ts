@@ -3,13 +3,13 @@
 import { AMP_VOICINGS, ampSettings, composeCurves, createAmpChain, makeDriveCurve, planNodes } from '@/audio/amp';
 import { loadCabNode } from '@/audio/cabinet';
 import {
-  CHORUS_BASE_DELAY, CHORUS_MAX_DELAY, chorusParams, compressorParams, createFxChain, DELAY_MAX_SECONDS, delayParams,
+  CHORUS_BASE_DELAY, CHORUS_MAX_DELAY, chorusParams, compressorLatencyFrames, compressorParams, createFxChain, DELAY_MAX_SECONDS, delayParams,
   effectsToStageSettings, FLANGER_BASE_DELAY, FLANGER_FEEDBACK, FLANGER_MAX_DELAY, flangerParams, FX_DEFAULTS,
-  fuzzParams, makeFuzzCurve, makeReverbResponse, OCTAVE_HZ, octaveParams, PHASER_FREQUENCIES, PHASER_Q, PHASER_WET,
+  FUZZ_OVERSAMPLE, fuzzParams, makeFuzzCurve, makeReverbResponse, OCTAVE_HZ, octaveParams, PHASER_FREQUENCIES, PHASER_Q, PHASER_WET,
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
 import { createFrontEnd } from '@/audio/inputEngine';
-import { createShaper, loadShaperModule, shaperLatency } from '@/audio/shaper';
+import { createShaper, loadShaperModule, NATIVE_SHAPER_LATENCY, shaperLatency } from '@/audio/shaper';
 import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
@@ -25,7 +25,7 @@ async function prepare(ctx: BaseAudioContext, kind: Kind) {
   if (kind === 'ours' && !(await loadShaperModule(ctx))) throw new Error('the shaper module did not load');
 }
 
-function allOn(decay = 1): Effects {
+export function allOn(decay = 1): Effects {
   const e = { ...DEFAULT_EFFECTS, reverbDecay: decay };
   for (const key of Object.keys(e) as (keyof Effects)[]) {
     if (key.endsWith('Enabled') && !['gateEnabled', 'volBoostEnabled', 'wahEnabled', 'eqEnabled'].includes(key)) {
@@ -36,7 +36,7 @@ function allOn(decay = 1): Effects {
 }
 
 /** A plucked-string stand-in: decaying sawtooth notes, one every 0.5 s. */
-function guitarBuffer(seconds: number): AudioBuffer {
+export function guitarBuffer(seconds: number): AudioBuffer {
   const buffer = new AudioBuffer({ length: seconds * SR, sampleRate: SR });
   const d = buffer.getChannelData(0);
   const notes = [82.41, 110, 146.83, 196, 246.94, 329.63];
@@ -90,7 +90,7 @@ function ourFront(ctx: BaseAudioContext): { input: AudioNode; output: AudioNode 
 }
 
 /** Ours: front end (optional) → mesa → mesa-recto → effects (optional) → master → tape (optional). */
-async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
+export async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
   const head = o.front ? ourFront(ctx) : null;
   const amp = createAmpChain(ctx, 'mesa', DEFAULT_AMP_PARAMS)!;
   const cab = await loadCabNode(ctx, 'mesa-recto');
@@ -119,7 +119,7 @@ async function ourChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Ef
  * wired straight into their sums, one convolver holding the whole reverb,
  * one channel until the reverb).
  */
-async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
+export async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: Effects; tape: boolean }) {
   const input = new GainNode(ctx);
   let tail: AudioNode = input;
   const then = <T extends AudioNode>(node: T): T => {
@@ -160,10 +160,11 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
       n.start();
       return n;
     };
-    /** x + wet(x): the dry path wired straight into a new sum. */
-    const around = (wet: (x: AudioNode, sum: AudioNode) => void) => {
+    /** x + wet(x): the dry path wired into a new sum, `lateFrames` late to meet a wet path that runs late. */
+    const around = (wet: (x: AudioNode, sum: AudioNode) => void, lateFrames = 0) => {
       const sum = new GainNode(ctx);
-      tail.connect(sum);
+      if (lateFrames) tail.connect(new DelayNode(ctx, { delayTime: lateFrames / ctx.sampleRate })).connect(sum);
+      else tail.connect(sum);
       wet(tail, sum);
       tail = sum;
     };
@@ -174,13 +175,13 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
         .connect(new BiquadFilterNode(ctx, { type: 'lowpass', frequency: p.cutoff }))
         .connect(new BiquadFilterNode(ctx, { type: 'highpass', frequency: 10, Q: 0 }))
         .connect(sum);
-    });
+    }, NATIVE_SHAPER_LATENCY[FUZZ_OVERSAMPLE]);
     if (st.compressor.enabled) around((x, sum) => {
       const p = compressorParams({ ...FX_DEFAULTS.compressor, ...st.compressor });
       x.connect(new DynamicsCompressorNode(ctx, { threshold: p.threshold, knee: p.knee, ratio: p.ratio, attack: p.attack, release: p.release }))
         .connect(new GainNode(ctx, { gain: p.makeup, channelCount: 1, channelCountMode: 'explicit' }))
         .connect(sum);
-    });
+    }, compressorLatencyFrames(ctx.sampleRate));
     if (st.phaser.enabled) around((x, sum) => {
       const p = phaserParams({ ...FX_DEFAULTS.phaser, ...st.phaser });
       const head = new GainNode(ctx);
@@ -245,7 +246,7 @@ async function bareChain(ctx: BaseAudioContext, o: { front: boolean; effects?: E
 }
 
 type Shape = { front: boolean; effects?: Effects; tape: boolean };
-const SHAPES: Record<string, Shape> = {
+export const SHAPES: Record<string, Shape> = {
   ampCab: { front: false, tape: false },
   front: { front: true, tape: false },
   allOff: { front: true, effects: { ...DEFAULT_EFFECTS }, tape: true },
@@ -439,7 +440,13 @@ async function setterCost(iterations = 30) {
     }
     return { call: quantiles(calls), ready: quantiles(ready), longest: quantiles(longest) };
   };
-  const reverb = await measure(() => fx.setReverb(stages.reverb));
+  // DECAY moved near 1 (each call a new response), and the reverb switched on at decay 1.
+  let decay = 1;
+  const reverb = await measure(() => fx.setReverb({ ...stages.reverb, decay: (decay = decay === 1 ? 0.98 : 1) }));
+  const switchOn = await measure(() => {
+    fx.setReverb({ ...stages.reverb, enabled: false });
+    fx.setReverb({ ...stages.reverb, decay: 1, enabled: true });
+  });
   const whole = await measure(update);
   // A knob drag: an effects update every 16 ms for 2 s.
   const drag = await longestTask(async () => {
@@ -452,7 +459,7 @@ async function setterCost(iterations = 30) {
     return performance.now() - start;
   });
   await ctx.close();
-  return { build, reverb, whole, drag: { ms: drag.result, longest: drag.longest } };
+  return { build, reverb, switchOn, whole, drag: { ms: drag.result, longest: drag.longest } };
 }
 
 // ---- Live: the whole rig on a running 48 kHz context, fed a looping guitar.

@@ -2,7 +2,7 @@
 // measures each hit's onset against the grid, then runs the engine live on a
 // real context while the main thread stalls.
 import { createDrumEngine, type StepProbe } from '../src/audio/drums/engine';
-import { createOfflineRig } from '../src/audio/drums/offlineDriver';
+import { createOfflineRig } from '../src/audio/testkit/offlineDriver';
 import { DRUM_PATTERNS } from '../src/audio/drums/patterns';
 import { VOICE_IDS, copyPattern, type VoiceId } from '../src/audio/drums/records';
 import { runWithStalls } from './stalls';

@@ -2,7 +2,7 @@
 // offline and measures each click's onset against the beat grid, then runs it
 // on a real context while the main thread stalls.
 import { createMetronome, METRONOME_START_DELAY_S, type PlannedClick } from '../src/audio/metronome';
-import { createManualClock } from '../src/audio/drums/offlineDriver';
+import { createManualClock } from '../src/audio/testkit/offlineDriver';
 import { runWithStalls } from './stalls';
 
 const SR = 48000;

@@ -291,28 +291,32 @@ describe('playing live in room 1', () => {
 
 describe('PLUG IN failures', () => {
   it.each([
-    { label: 'capture permission refused', args: ['--use-fake-device-for-media-stream'], gear: null, text: '⚠ Mic access denied' },
-    { label: 'no audio input at all', args: ['--use-fake-ui-for-media-stream'], gear: null, text: '⚠ No audio input' },
-    {
-      label: 'an amplifier id that builds nothing',
-      args: null,
-      gear: { 1: { ampModel: 'no-such-amp', cabModel: 'marshall-1960', pedalSlots: [] } },
-      text: '⚠ Audio error',
-    },
-  ])('$label shows "$text"', async ({ args, gear, text }) => {
-    const browser = await browserWith(args ?? fakeMicrophoneArgs(wav));
+    { label: 'capture permission refused', args: ['--use-fake-device-for-media-stream'], text: '⚠ Mic access denied' },
+    { label: 'no audio input at all', args: ['--use-fake-ui-for-media-stream'], text: '⚠ No audio input' },
+  ])('$label shows "$text"', async ({ args, text }) => {
+    const browser = await browserWith(args);
     const context = await browser.newContext();
     const page = await openRoom(context, '1');
-    if (gear) {
-      await page.evaluate((g) => localStorage.setItem('halden_room_gear', JSON.stringify(g)), gear);
-      await page.reload();
-      await page.getByText('READY').waitFor();
-    }
     await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
     await page.getByText(text).waitFor();
     await page.getByRole('button', { name: '🎸 PLUG IN' }).waitFor();
     expect(await page.getByText('READY').count()).toBe(0);
     expect(await page.getByText('● ON AIR').count()).toBe(0);
+    await context.close();
+  });
+
+  it('stored gear naming an amplifier and a cabinet the catalogue lacks plugs in with the room\'s own', async () => {
+    const browser = await browserWith(fakeMicrophoneArgs(wav));
+    const context = await browser.newContext();
+    const page = await openRoom(context, '1');
+    const gear = { 1: { ampModel: 'no-such-amp', cabModel: 'no-such-cab', pedalSlots: [] } };
+    await page.evaluate((g) => localStorage.setItem('halden_room_gear', JSON.stringify(g)), gear);
+    await page.reload();
+    await page.getByText('READY').waitFor();
+    await page.getByRole('button', { name: '🎸 PLUG IN' }).click();
+    await page.getByRole('button', { name: 'UNPLUG' }).waitFor();
+    expect(await page.getByText('⚠ Audio error').count()).toBe(0);
+    expect(await page.evaluate(() => typeof window.__ampChain)).toBe('object');
     await context.close();
   });
 });

@@ -2,6 +2,7 @@
 // beside the amplifier. The engine builds it as input gain → DI mix; the rail
 // splices a low cut and a short delay in front of the DI mix, so the blended
 // dry signal can be kept clear of the amplifier's low end and lined up with it.
+import type { DiRailSettings } from '@/model/records';
 import { glideParam } from './safeParam';
 
 /** DI mix gain at LEVEL 1. */
@@ -32,14 +33,7 @@ export function loCutHz(loCut: number): number {
   return LO_CUT_MIN_HZ * (LO_CUT_MAX_HZ / LO_CUT_MIN_HZ) ** unit(loCut);
 }
 
-export interface DiRailSettings {
-  /** LEVEL knob, 0..1 */
-  level: number;
-  /** DELAY knob, 0..1 */
-  delay: number;
-  /** LO CUT knob, 0..1 */
-  loCut: number;
-}
+export type { DiRailSettings };
 
 /** What the rail needs of an engine. */
 export interface DiPath {

@@ -96,7 +96,9 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
   setParam(high.frequency, NEUTRAL_EQ.high.frequency);
   setParam(high.gain, NEUTRAL_EQ.high.gain);
   input.connect(dry).connect(output);
-  input.connect(head).connect(low).connect(mid).connect(high).connect(output);
+  // The filters are not wired in until a profile first leaves neutral (then they stay).
+  head.connect(low).connect(mid).connect(high);
+  let fed = false;
 
   let enabled = true;
   let brand: string | null = null;
@@ -111,6 +113,11 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
     glideParam(high.frequency, p.high.frequency, ctx, BRAND_EQ_GLIDE);
     glideParam(high.gain, p.high.gain, ctx, BRAND_EQ_GLIDE);
     const filtered = !isFlat(p);
+    if (filtered && !fed) {
+      fed = true;
+      input.connect(head);
+      high.connect(output);
+    }
     glideParam(dry.gain, filtered ? 0 : 1, ctx, BRAND_EQ_GLIDE);
     glideParam(head.gain, filtered ? 1 : 0, ctx, BRAND_EQ_GLIDE);
   }

@@ -28,7 +28,7 @@ export interface InputEngine {
 }
 
 /** The one live engine, or null while unplugged or while the next one is built. */
-export let activeEngine: InputEngine | null = null;
+let activeEngine: InputEngine | null = null;
 
 export function getActiveEngine(): InputEngine | null {
   return activeEngine;

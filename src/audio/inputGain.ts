@@ -1,9 +1,10 @@
 // The input stage's level: input kind, pad, trim and phantom power multiply
 // into one gain that the live engine's input gain glides to.
+import { DEFAULT_ROUTING, type InputRouting, type InputTypeId, type PadDb } from '@/model/records';
 import { glideParam } from './safeParam';
 import type { InputEngine } from './inputEngine';
 
-export type InputTypeId = 'hi-z' | 'line' | 'xlr' | 'usb';
+export { DEFAULT_ROUTING, type InputRouting, type InputTypeId, type PadDb };
 export type SocketKind = 'ts' | 'trs' | 'xlr' | 'usb';
 
 export interface InputType {
@@ -22,20 +23,11 @@ export const INPUT_TYPES: readonly InputType[] = [
 
 export const INPUT_TYPE_GAIN: Readonly<Record<InputTypeId, number>> = { 'hi-z': 1, line: 0.7, xlr: 1.3, usb: 1 };
 
-export type PadDb = 0 | -10 | -20;
 export const PAD_STEPS: readonly PadDb[] = [0, -10, -20];
 export const PAD_GAIN: Readonly<Record<PadDb, number>> = { 0: 1, [-10]: 0.316, [-20]: 0.1 };
 
 export const INPUT_GAIN_GLIDE_S = 0.02;
 
-export interface InputRouting {
-  type: InputTypeId;
-  pad: PadDb;
-  trim: number;
-  phantom: boolean;
-}
-
-export const DEFAULT_ROUTING: Readonly<InputRouting> = Object.freeze({ type: 'hi-z', pad: 0, trim: 0.5, phantom: false });
 
 /** Phantom power counts only on the XLR input; elsewhere the switch keeps its state unused. */
 export function phantomInEffect(r: Pick<InputRouting, 'type' | 'phantom'>): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createManualClock } from './drums/offlineDriver';
+import { createManualClock } from './testkit/offlineDriver';
 import { amplitudeAt } from './testkit/offline';
 import { createMetronome, ensureMetronome, type ClickTrack, type HaltReason, type PlannedClick } from './metronome';
 import { getSharedAudio } from './inputEngine';

@@ -4,9 +4,11 @@ import { createStudioStore } from '@/model/store';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
 import { createFxChain } from '@/audio/effects';
 import { getActiveEngine, type InputEngine } from './inputEngine';
-import { getLiveRig, plugIn, plugInErrorText, unplug, watchRig, type RigBuilders, type RigOptions } from './plugIn';
+import { applyEffects, finiteStages, getLiveRig, plugIn, plugInErrorText, unplug, watchRig, type RigBuilders, type RigOptions } from './plugIn';
 import { rmsOf, sleep, testPlatform, type TestPlatform } from './testkit/engineTestPlatform';
 import type { AmpParams } from '@/model';
+import { DEFAULT_EFFECTS } from '@/model/records';
+import { render, rms, SR } from './testkit/offline';
 
 interface PendingCab {
   ctx: BaseAudioContext;
@@ -32,6 +34,7 @@ function heldCabinets() {
 let platform: TestPlatform;
 let store: ReturnType<typeof createStudioStore>;
 let cabs: ReturnType<typeof heldCabinets>;
+let fxCalls: string[];
 let ampCalls: Array<{ model: string; params: AmpParams; setParams: Array<Partial<AmpParams>> }>;
 let opts: RigOptions;
 let stopWatch: () => void;
@@ -41,6 +44,7 @@ beforeEach(() => {
   store = createStudioStore();
   cabs = heldCabinets();
   ampCalls = [];
+  fxCalls = [];
   const builders: RigBuilders = {
     createAmpChain(ctx, model, params) {
       const chain = createAmpChain(ctx, model, params);
@@ -52,7 +56,19 @@ beforeEach(() => {
       return spied;
     },
     loadCabNode: cabs.loadCabNode,
-    createFxChain,
+    createFxChain(ctx, settings) {
+      const chain = createFxChain(ctx, settings);
+      // Every setter call, by name.
+      for (const key of Object.keys(chain) as (keyof typeof chain)[]) {
+        const value = chain[key];
+        if (typeof value !== 'function' || !key.startsWith('set')) continue;
+        (chain as unknown as Record<string, unknown>)[key] = (...args: unknown[]) => {
+          fxCalls.push(key);
+          return (value as (...a: unknown[]) => unknown)(...args);
+        };
+      }
+      return chain;
+    },
   };
   opts = { store, builders, platform };
   stopWatch = watchRig(1, opts);
@@ -67,7 +83,7 @@ afterEach(async () => {
   await platform.dispose();
 });
 
-/** PLUG IN with its first cabinet landing at once; leaves the second (from isRunning turning true) pending. */
+/** PLUG IN with its cabinet landing at once. */
 async function plugInRoom1(): Promise<InputEngine> {
   const before = cabs.pending.length;
   const done = plugIn(1, opts);
@@ -103,17 +119,16 @@ describe('PLUG IN', () => {
     store.getState().setRoomGear(1, { ampModel: 'mesa', cabModel: 'mesa-recto' });
     const engine = await plugInRoom1();
     expect(store.getState().isRunning).toBe(true);
-    expect(ampCalls.map((c) => c.model)).toEqual(['mesa', 'mesa']); // built, then rebuilt as isRunning turned true
-    expect(cabs.pending.map((p) => p.id)).toEqual(['mesa-recto', 'mesa-recto']);
+    // Built once: isRunning turning true finds the rig already playing the store.
+    expect(ampCalls.map((c) => c.model)).toEqual(['mesa']);
+    expect(cabs.pending.map((p) => p.id)).toEqual(['mesa-recto']);
     expect(engine.ctx.state).toBe('running');
-    cabs.pending[1].land();
-    await sleep(0);
-    expect(window.__cabNode).toBe(cabs.pending[1].node);
+    expect(window.__cabNode).toBe(cabs.pending[0].node);
     expect(await pathRatio(engine, 'mesa')).toBeCloseTo(1, 1);
   });
 
   it.each([
-    ['an amplifier id that builds nothing', () => store.getState().setRoomGear(1, { ampModel: 'no-such-amp' }), 'Audio error'],
+    ['an amplifier id that builds nothing', () => store.getState().setAmpModel('no-such-amp'), 'Audio error'],
     ['refused capture', () => platform.failNext(new DOMException('Permission denied', 'NotAllowedError')), 'Mic access denied'],
     ['no input device', () => platform.failNext(new DOMException('Requested device not found', 'NotFoundError')), 'No audio input'],
   ])('fails with %s', async (_label, arrange, text) => {
@@ -163,7 +178,7 @@ describe('main-thread work', () => {
     expect(seen.length).toBeGreaterThan(0);
   });
 
-  it('PLUG IN with the reverb on at decay 1, then setReverb at decay 1, leave no task over 50 ms', async () => {
+  it('PLUG IN with the reverb on at decay 1, then a move of DECAY near 1, leave no task over 50 ms', async () => {
     store.getState().setEffect('reverbEnabled', true);
     store.getState().setEffect('reverbDecay', 1);
     const during = await longTasksOfQuietestTry(async () => {
@@ -190,8 +205,11 @@ describe('main-thread work', () => {
     });
     expect(r.some((v) => v !== 0)).toBe(true);
     expect(l.some((v, i) => v !== r[i])).toBe(true);
+    // Each try moves DECAY, so each makes a new response.
+    let decay = 1;
     const again = await longTasksOfQuietestTry(async () => {
-      fx.setReverb({ enabled: true, decay: 1, mix: 0.5 });
+      decay = decay === 1 ? 0.98 : 1;
+      fx.setReverb({ enabled: true, decay, mix: 0.5 });
       await fx.reverbReady();
     });
     expect(again).toEqual([]);
@@ -204,7 +222,7 @@ describe('live swaps', () => {
     // Entering another room while running: new knobs and models, then its gear.
     store.getState().loadStudioDefaults('vox-ac30', 'vox-ad412', { gain: 0.3, bass: 0.5, mid: 0.5, treble: 0.5, presence: 0.5, volume: 0.6 });
     store.getState().setRoomGear(1, { ampModel: 'vox-ac30', cabModel: 'vox-ad412' });
-    await until(() => cabs.pending.length >= 3, 'three cabinet loads');
+    await until(() => cabs.pending.length >= 2, 'a second cabinet load');
     const latest = cabs.pending[cabs.pending.length - 1];
     // Land the latest first, then the stale ones.
     latest.land();
@@ -219,6 +237,7 @@ describe('live swaps', () => {
 
   it('an amplifier swapped while a cabinet loads is the one the cabinet joins', async () => {
     const engine = await plugInRoom1();
+    store.getState().setCabModel('mesa-recto');
     store.getState().setAmpModel('marshall-plexi');
     store.getState().setRoomGear(1, { ampModel: 'dumble-ods' });
     expect(ampCalls.at(-1)?.model).toBe('dumble-ods');
@@ -230,6 +249,7 @@ describe('live swaps', () => {
 
   it('a cabinet that lands after the engine was replaced is dropped', async () => {
     await plugInRoom1();
+    store.getState().setCabModel('mesa-recto');
     const stale = cabs.pending[1];
     unplug({ store });
     const second = plugIn(1, opts);
@@ -241,9 +261,6 @@ describe('live swaps', () => {
     const engine = getActiveEngine()!;
     expect(stale.ctx).not.toBe(engine.ctx);
     expect(window.__cabNode).toBe(cabs.pending[2].node);
-    cabs.pending[3].land();
-    await sleep(0);
-    expect(window.__cabNode).toBe(cabs.pending[3].node);
     expect((window.__cabNode as ConvolverNode).context).toBe(engine.ctx);
     expect(await pathRatio(engine, store.getState().ampModel)).toBeCloseTo(1, 1);
   });
@@ -276,6 +293,60 @@ describe('live swaps', () => {
   });
 });
 
+describe('one owner', () => {
+  it('an engine plugged in plays what the panel set: MONITOR 0.3 and a -20 dB pad', async () => {
+    store.getState().resetPanelSections();
+    store.getState().setMonitor(0.3);
+    store.getState().setInputRouting({ pad: -20 });
+    const engine = await plugInRoom1();
+    await until(() => Math.abs(engine.masterGain.gain.value - 0.3) < 1e-3, 'the master at 0.3');
+    await until(() => Math.abs(engine.inputGain.gain.value - 0.1) < 1e-3, 'the input gain at 0.1');
+  });
+
+  it('plugs in with room gear naming an amplifier and a cabinet the catalogue lacks: the store\'s play', async () => {
+    store.getState().setRoomGear(1, { ampModel: 'no-such-amp', cabModel: 'no-such-cab' });
+    await plugInRoom1();
+    expect(store.getState().isRunning).toBe(true);
+    expect(ampCalls.map((c) => c.model)).toEqual([store.getState().ampModel]);
+    expect(cabs.pending.map((p) => p.id)).toEqual([store.getState().cabModel]);
+  });
+
+  it('a knob move calls that stage\'s setter alone, once', async () => {
+    await plugInRoom1();
+    fxCalls.length = 0;
+    store.getState().setEffect('delayMix', 0.9);
+    expect(fxCalls).toEqual(['setDelay']);
+    fxCalls.length = 0;
+    store.getState().setAmpParam('bass', 0.2);
+    store.getState().setTunerActive(true);
+    expect(fxCalls).toEqual([]);
+  });
+
+  it('the reverb tail rings on through a move of another effect\'s knob', async () => {
+    const on = { ...DEFAULT_EFFECTS, reverbEnabled: true, reverbDecay: 1, reverbMix: 1 };
+    const tail = async (moved: boolean) => {
+      const [out] = await render(1.2, (ctx) => {
+        const fx = createFxChain(ctx, finiteStages(on));
+        const applied = finiteStages(on);
+        // Broadband, so the tail's level does not hang on the response's noise at one frequency.
+        const noise = new AudioBuffer({ length: ctx.length, sampleRate: ctx.sampleRate });
+        noise.getChannelData(0).forEach((_, i, d) => (d[i] = Math.random() - 0.5));
+        const burst = new AudioBufferSourceNode(ctx, { buffer: noise });
+        const gate = new GainNode(ctx);
+        gate.gain.setValueAtTime(0, 0.5);
+        burst.connect(gate).connect(fx.input);
+        burst.start();
+        fx.output.connect(ctx.destination);
+        if (moved) void ctx.suspend(0.6).then(() => (applyEffects(fx, applied, { ...on, delayMix: 0.9 }), ctx.resume()));
+      });
+      return rms(out, 0.7 * SR, 1.2 * SR);
+    };
+    const [untouched, moved] = [await tail(false), await tail(true)];
+    expect(untouched).toBeGreaterThan(1e-3);
+    expect(Math.abs(20 * Math.log10(moved / untouched)), `${moved} against ${untouched}`).toBeLessThan(1);
+  });
+});
+
 describe('UNPLUG', () => {
   it('closes the context and the capture, clears the engine globals and leaves the chains named', async () => {
     const engine = await plugInRoom1();
@@ -295,9 +366,9 @@ describe('UNPLUG', () => {
       undefined, undefined, undefined, undefined, undefined,
     ]);
     expect([window.__ampChain, window.__fxChain, window.__cabNode]).toEqual([amp, fx, cab]);
-    // A knob still reaches the last amplifier, without effect and without failing.
+    // Nothing follows the store into the silent chains any more, and moving a knob fails nothing.
     const before = ampCalls.at(-1)!.setParams.length;
-    store.getState().setAmpParam('treble', 0.9);
-    expect(ampCalls.at(-1)!.setParams.length).toBe(before + 1);
+    expect(() => store.getState().setAmpParam('treble', 0.9)).not.toThrow();
+    expect(ampCalls.at(-1)!.setParams.length).toBe(before);
   });
 });

@@ -1,16 +1,21 @@
-// PLUG IN, UNPLUG and the live rebuilds of the rig while the engine runs.
-// The chain builders and the platform are parameters so that tests can time
-// cabinet loads and hand in a capture; the app uses the defaults.
+// PLUG IN, UNPLUG and the one path from the store to the running rig: PLUG
+// IN applies the whole store to the new engine, then the watcher rebuilds a
+// model that differs from the wired one and calls only the setters whose
+// records changed. The chain builders and the platform are parameters so
+// that tests can time cabinet loads and hand in a capture; the app uses the defaults.
 import type { StoreApi } from 'zustand/vanilla';
-import { studioStore, type AmpParams, type Effects, type StudioStore } from '@/model';
+import { getGuitar, studioStore, type AmpParams, type Effects, type StudioState, type StudioStore } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
 import { chooseModels } from '@/model/heardRig';
+import { diRailNodes, setDiRail } from './diRail';
+import { glideInputGain, inputGainValue } from './inputGain';
+import { glideParam } from './safeParam';
 import { createAmpChain, type AmpChain } from '@/audio/amp';
 import { loadCabNode } from '@/audio/cabinet';
 import { createFxChain, effectsToStageSettings, type FxChain, type FxChainInit } from '@/audio/effects';
 import {
-  activeEngine,
   browserPlatform,
+  getActiveEngine,
   closeActiveEngine,
   createInputEngine,
   type EnginePlatform,
@@ -44,7 +49,26 @@ export interface LiveRig {
   cab: ConvolverNode | null;
   cabModel: string | null;
   fx: FxChain;
+  /** What the store last handed each part, so that only a changed record calls its setter. */
+  applied: Applied;
+  /** The room whose gear and guitar are heard. */
+  room: number;
 }
+
+/** The records last applied, one per setter; a missing one applies at the next sync. */
+interface Applied {
+  amp?: Partial<AmpParams>;
+  stages: { [K in keyof FxChainInit]?: FxChainInit[K] };
+  brand?: { enabled: boolean; brand: string | null };
+  switches?: { gate: boolean; vol: boolean; wah: boolean; eq: boolean };
+  tape?: boolean;
+  monitor?: number | null;
+  di?: object;
+  inputGain?: number;
+}
+
+/** The level changes the store makes on the live engine glide, so a jump never clicks. */
+export const LIVE_LEVEL_GLIDE_SECONDS = 0.02;
 
 let rig: LiveRig | null = null;
 // Each cabinet load takes a number; only the latest may connect its node.
@@ -97,17 +121,12 @@ function safeDisconnect(from: AudioNode, to?: AudioNode): void {
 }
 
 function isCurrent(engine: InputEngine): boolean {
-  return activeEngine === engine && engine.ctx.state !== 'closed';
+  return getActiveEngine() === engine && engine.ctx.state !== 'closed';
 }
 
 // ---------------------------------------------------------------------------
-// Reactions to the store (also run once when a pill is shown)
-
-export function pushAmpParams(store: Store = studioStore): void {
-  const chain = typeof window !== 'undefined' ? window.__ampChain : undefined;
-  if (!chain) return;
-  chain.setParams(finiteFields(store.getState().ampParams));
-}
+// Reactions to the store: one sync applies every record that differs from
+// what the live rig was last handed, and nothing else.
 
 const FX_SETTERS = [
   ['setDelay', 'delay'],
@@ -129,18 +148,85 @@ export function finiteStages(effects: Effects): FxChainInit {
   return out as FxChainInit;
 }
 
-export function pushEffects(store: Store = studioStore): void {
-  const fx = typeof window !== 'undefined' ? window.__fxChain : undefined;
-  if (!fx) return;
-  const stages = finiteStages(store.getState().effects);
+/** Same keys, same values. */
+function sameRecord(a: object | undefined | null, b: object | undefined | null): boolean {
+  if (!a || !b) return a === b;
+  const ka = Object.keys(a), kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+}
+
+/**
+ * Calls the setter of each stage whose record differs from the one last
+ * applied (all of them when none was), and records what it handed over.
+ */
+export function applyEffects(fx: FxChain, applied: Applied['stages'], effects: Effects): void {
+  const stages = finiteStages(effects);
   for (const [setter, stage] of FX_SETTERS) {
-    (fx[setter] as (s: object) => void)(stages[stage] ?? {});
+    const next = stages[stage] ?? {};
+    if (sameRecord(applied[stage], next)) continue;
+    (fx[setter] as (s: object) => void)(next);
+    (applied as Record<string, object>)[stage] = next;
   }
+}
+
+/** Brings every part of the live rig to the store's settings, calling only what changed. */
+function applyStore(live: LiveRig, state: StudioState): void {
+  const { engine, applied } = live;
+  const amp = finiteFields(state.ampParams);
+  if (live.amp && !sameRecord(applied.amp, amp)) {
+    live.amp.setParams(amp);
+    applied.amp = amp;
+  }
+  applyEffects(live.fx, applied.stages, state.effects);
+
+  const guitarId = state.roomGuitar[live.room];
+  const guitar = guitarId ? getGuitar(guitarId) : undefined;
+  const brand = { enabled: state.brandCouplingEnabled, brand: guitar ? guitar.brand : null };
+  if (!sameRecord(applied.brand, brand)) {
+    engine.guitar.setEnabled(brand.enabled);
+    engine.guitar.setBrand(brand.brand);
+    applied.brand = brand;
+  }
+  const e = state.effects;
+  const switches = { gate: e.gateEnabled, vol: e.volBoostEnabled, wah: e.wahEnabled, eq: e.eqEnabled };
+  if (!sameRecord(applied.switches, switches)) {
+    engine.stubFx.setGate(switches.gate);
+    engine.stubFx.setVol(switches.vol);
+    engine.stubFx.setWah(switches.wah);
+    engine.stubFx.setEq(switches.eq);
+    applied.switches = switches;
+  }
+  if (applied.tape !== state.masterTape) {
+    engine.tape.setEnabled(state.masterTape);
+    applied.tape = state.masterTape;
+  }
+  // Until the panel sets MONITOR the engine keeps its own master level.
+  if (state.monitor !== null && applied.monitor !== state.monitor) {
+    glideParam(engine.masterGain.gain, state.monitor, engine.ctx, LIVE_LEVEL_GLIDE_SECONDS);
+    applied.monitor = state.monitor;
+  }
+  // The rail joins an engine once it is heard; at level 0 the engine's own DI path (silent) stands.
+  if (!sameRecord(applied.di, state.diRail) && (state.diRail.level > 0 || diRailNodes(engine))) {
+    setDiRail(engine, state.diRail);
+    applied.di = state.diRail;
+  }
+  const inputGain = inputGainValue(state.inputRouting);
+  if (applied.inputGain !== inputGain) {
+    glideInputGain(engine, inputGain, LIVE_LEVEL_GLIDE_SECONDS);
+    applied.inputGain = inputGain;
+  }
+}
+
+/** Applies the store to the live rig, if there is one (a preset loaded elsewhere, say). */
+export function syncRig(store: Store = studioStore): void {
+  const live = liveRigFor(store);
+  if (live) applyStore(live, store.getState());
 }
 
 function liveRigFor(store: Store): LiveRig | null {
   if (!store.getState().isRunning) return null;
-  const engine = activeEngine;
+  const engine = getActiveEngine();
   if (!engine || !rig || rig.engine !== engine || !isCurrent(engine)) return null;
   return rig;
 }
@@ -168,6 +254,7 @@ export function rebuildAmp(studioId: number, opts: RigOptions = {}): void {
   engine.inputGain.connect(next.input);
   if (live.cab) next.output.connect(live.cab);
   live.amp = next;
+  live.applied.amp = finiteFields(state.ampParams);
   window.__ampChain = next;
 }
 
@@ -210,27 +297,28 @@ export async function reloadCab(studioId: number, opts: RigOptions = {}): Promis
 
 /**
  * Keeps the running rig in step with the store for the pill of `studioId`:
- * runs every reaction once, then on each change of what it watches.
+ * the room's models are built where they differ from the wired ones, then
+ * every record that changed is applied; once now and at each store change.
  * Returns the unsubscribe.
  */
 export function watchRig(studioId: number, opts: RigOptions = {}): () => void {
   const store = opts.store ?? studioStore;
-  pushAmpParams(store);
-  rebuildAmp(studioId, opts);
-  void reloadCab(studioId, opts);
-  pushEffects(store);
-  return store.subscribe((s, p) => {
-    if (s.ampParams !== p.ampParams) pushAmpParams(store);
-    const turned = s.isRunning !== p.isRunning;
-    const gear = s.roomGear[studioId];
-    const prevGear = p.roomGear[studioId];
-    // Gear loaded into the room while running is heard at once, not only at the next rebuild.
-    const gearAmpMoved = gear?.ampModel !== prevGear?.ampModel && chooseModels(s, studioId).amp !== rig?.ampModel;
-    const gearCabMoved = gear?.cabModel !== prevGear?.cabModel && chooseModels(s, studioId).cab !== rig?.cabModel;
-    if (s.ampModel !== p.ampModel || turned || gearAmpMoved) rebuildAmp(studioId, opts);
-    if (s.cabModel !== p.cabModel || turned || gearCabMoved) void reloadCab(studioId, opts);
-    if (s.effects !== p.effects) pushEffects(store);
-  });
+  const sync = (retryCab: boolean) => {
+    const live = liveRigFor(store);
+    if (!live) return;
+    const state = store.getState();
+    if (live.room !== studioId) {
+      live.room = studioId;
+      live.applied.brand = undefined;
+    }
+    const models = chooseModels(state, studioId);
+    if (models.amp !== live.ampModel) rebuildAmp(studioId, opts);
+    // A failed load is tried again when a pill shows.
+    if (models.cab !== live.cabModel || (retryCab && !live.cab)) void reloadCab(studioId, opts);
+    applyStore(live, state);
+  };
+  sync(true);
+  return store.subscribe(() => sync(false));
 }
 
 // ---------------------------------------------------------------------------
@@ -268,7 +356,12 @@ export async function plugIn(studioId: number, opts: RigOptions = {}): Promise<v
   window.__ampChain = amp;
   window.__fxChain = fx;
   window.__cabNode = cab;
-  rig = { engine, amp, ampModel: models.amp, cab, cabModel: models.cab, fx };
+  const applied: Applied = { amp: finiteFields(snapshot.ampParams), stages: finiteStages(snapshot.effects) };
+  const live: LiveRig = { engine, amp, ampModel: models.amp, cab, cabModel: models.cab, fx, applied, room: studioId };
+  rig = live;
+  // The connect step: the whole store as it stands now (the panel's MONITOR,
+  // DI rail and input routing included), then the watchers follow it.
+  applyStore(live, store.getState());
 
   await engine.ctx.resume();
   store.getState().setRunning(true);
@@ -277,8 +370,18 @@ export async function plugIn(studioId: number, opts: RigOptions = {}): Promise<v
 /** Ends the engine; the amplifier, effect and cabinet globals keep naming the last, now silent, chains. */
 export function unplug(opts: Pick<RigOptions, 'store'> = {}): void {
   const store = opts.store ?? studioStore;
+  const live = rig;
   closeActiveEngine();
   rig = null;
+  if (live) {
+    live.amp?.dispose();
+    live.fx.dispose();
+    try {
+      live.cab?.disconnect();
+    } catch {
+      // the context is gone
+    }
+  }
   cabGeneration++;
   if (typeof window !== 'undefined') {
     try {

@@ -25,3 +25,27 @@ export function setParam(param: AudioParam, value: number): void {
     // Out-of-range values are clamped by the platform; nothing else throws here.
   }
 }
+
+/** A straight ramp from where `param` stands now to `target` over `seconds`, reaching it exactly. */
+export function rampParam(param: AudioParam, target: number, ctx: BaseAudioContext, seconds: number): void {
+  if (!isFiniteNumber(target) || !isFiniteNumber(seconds) || seconds <= 0) return;
+  const now = ctx.currentTime;
+  try {
+    param.cancelScheduledValues(now);
+    param.setValueAtTime(param.value, now);
+    param.linearRampToValueAtTime(target, now + seconds);
+  } catch {
+    // a closed context has nothing left to move
+  }
+}
+
+/** Disconnects each node from everything it feeds; a node of a closed context, or one already apart, is passed over. */
+export function disconnectAll(nodes: Iterable<AudioNode>): void {
+  for (const node of nodes) {
+    try {
+      node.disconnect();
+    } catch {
+      // already apart
+    }
+  }
+}

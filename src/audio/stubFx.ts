@@ -81,19 +81,39 @@ export function createStubFx(
   const high = filter('highshelf', 5000);
   const output = ends.output ?? gain(1);
 
+  // A block's wet branch that has never been on is not wired in at all: a
+  // shut gain that hears the live signal still runs it at every block, and
+  // nodes wired to the output are rendered even while silent. A branch is
+  // wired at its first switch on, where its wet level starts from 0, and stays.
+  const used = new Set<string>();
+  const edges: { from: AudioNode; to: AudioNode; needs: string[]; wired: boolean }[] = [];
+  const edge = (from: AudioNode, to: AudioNode, ...needs: string[]) => edges.push({ from, to, needs, wired: false });
+  const use = (branch: string) => {
+    if (used.has(branch)) return;
+    used.add(branch);
+    for (const e of edges) {
+      if (e.wired || !e.needs.every((b) => used.has(b))) continue;
+      e.wired = true;
+      e.from.connect(e.to);
+    }
+  };
   input.connect(gateDry).connect(volume);
-  input.connect(gateWet).connect(gate).connect(volume);
+  gateWet.connect(gate);
+  edge(input, gateWet, 'gate');
+  edge(gate, volume, 'gate');
   volume.connect(wahDry);
-  volume.connect(wahWet).connect(wah);
+  wahWet.connect(wah);
+  edge(volume, wahWet, 'wah');
   // The wah's two paths sum straight into each of the EQ's: no summing gain between.
-  for (const wahOut of [wahDry, wah]) {
-    wahOut.connect(eqDry);
-    wahOut.connect(eqWet);
-  }
+  wahDry.connect(eqDry);
+  edge(wah, eqDry, 'wah');
+  edge(wahDry, eqWet, 'eq');
+  edge(wah, eqWet, 'wah', 'eq');
   // At 0 dB the three filters pass their input unchanged, so off the EQ
   // block is its dry path alone, and on it fades over to the filters.
   eqDry.connect(output);
-  eqWet.connect(low).connect(peak).connect(high).connect(output);
+  eqWet.connect(low).connect(peak).connect(high);
+  edge(high, output, 'eq');
 
   const to = (param: AudioParam, v: number) => glideParam(param, v, ctx, SWITCH_GLIDE);
 
@@ -102,6 +122,7 @@ export function createStubFx(
     output,
     nodes: { gateDry, gateWet, gate, volume, wahDry, wahWet, wah, eqDry, eqWet, low, peak, high },
     setGate(on) {
+      if (on) use('gate');
       to(gateDry.gain, on ? 0 : 1);
       to(gateWet.gain, on ? 1 : 0);
     },
@@ -109,10 +130,12 @@ export function createStubFx(
       to(volume.gain, on ? 1.7 : 1);
     },
     setWah(on) {
+      if (on) use('wah');
       to(wahWet.gain, on ? 1 : 0);
       to(wahDry.gain, on ? 0.2 : 1);
     },
     setEq(on) {
+      if (on) use('eq');
       to(eqDry.gain, on ? 0 : 1);
       to(eqWet.gain, on ? 1 : 0);
       to(low.gain, on ? 3 : 0);

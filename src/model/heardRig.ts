@@ -1,19 +1,24 @@
 // Which amplifier and cabinet a room plays. The engine builds the room gear's
 // models when the room's entry names them and the store's only otherwise, so
 // whatever shows, records or loads "the amp" goes through these two.
+import { findAmpModel, findCabModel } from './gear';
 import type { RoomGear } from './records';
 import type { StudioStore } from './store';
 
 type ModelState = Pick<StudioStore, 'roomGear' | 'ampModel' | 'cabModel'>;
 
-const named = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const knownAmp = (v: unknown): v is string => typeof v === 'string' && findAmpModel(v) !== undefined;
+const knownCab = (v: unknown): v is string => typeof v === 'string' && findCabModel(v) !== undefined;
 
-/** The models heard in the room: the room gear's where it names them, else the store's. */
+/**
+ * The models heard in the room: the room gear's where it names models the
+ * catalogue has, else the store's (an id it lacks counts as none).
+ */
 export function chooseModels(state: ModelState, roomId: number): { amp: string; cab: string } {
   const gear = state.roomGear[roomId];
   return {
-    amp: gear && named(gear.ampModel) ? gear.ampModel : state.ampModel,
-    cab: gear && named(gear.cabModel) ? gear.cabModel : state.cabModel,
+    amp: gear && knownAmp(gear.ampModel) ? gear.ampModel : state.ampModel,
+    cab: gear && knownCab(gear.cabModel) ? gear.cabModel : state.cabModel,
   };
 }
 

@@ -120,6 +120,33 @@ export const DEFAULT_ROOM_FX: Readonly<RoomFx> = Object.freeze({
 });
 
 /** Six places on a room's pedal board; an empty place stays null. */
+/** The control panel's live section settings: the input routing, the DI rail, MONITOR. */
+export type InputTypeId = 'hi-z' | 'line' | 'xlr' | 'usb';
+export type PadDb = 0 | -10 | -20;
+
+export interface InputRouting {
+  type: InputTypeId;
+  pad: PadDb;
+  trim: number;
+  phantom: boolean;
+}
+
+export const DEFAULT_ROUTING: Readonly<InputRouting> = Object.freeze({ type: 'hi-z', pad: 0, trim: 0.5, phantom: false });
+
+export interface DiRailSettings {
+  /** LEVEL knob, 0..1 */
+  level: number;
+  /** DELAY knob, 0..1 */
+  delay: number;
+  /** LO CUT knob, 0..1 */
+  loCut: number;
+}
+
+export const DEFAULT_DI_RAIL: Readonly<DiRailSettings> = Object.freeze({ level: 0, delay: 0.2, loCut: 0.3 });
+
+/** MONITOR at each opening of the panel. */
+export const DEFAULT_MONITOR = 0.7;
+
 export type PedalSlots = (string | null)[];
 
 export interface RoomGear {

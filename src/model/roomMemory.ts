@@ -2,6 +2,7 @@
 // Anything unreadable counts as absent; a refused write never stops the caller.
 import { DEFAULT_ROOM_GEAR, PEDAL_SLOT_COUNT, type PedalSlots, type RoomGear } from './records';
 import { DEFAULT_GUITAR_ID } from './guitars';
+import { findAmpModel, findCabModel } from './gear';
 import { isPlainObject, windowStorage } from './windowStorage';
 
 export const ROOM_GEAR_KEY = 'halden_room_gear';
@@ -46,15 +47,15 @@ export function readRoomGearMap(): Record<string, unknown> {
 }
 
 /**
- * The room's stored gear. Amp and cabinet ids are passed on as stored (readers
- * cope with unknown ids); an entry that is not an object counts as none.
+ * The room's stored gear. An amp or cabinet id the catalogue lacks counts as
+ * absent (the room's default plays); an entry that is not an object counts as none.
  */
 export function loadRoomGear(roomId: number): Partial<RoomGear> | null {
   const entry = readRoomGearMap()[String(roomId)];
   if (!isPlainObject(entry)) return null;
   const gear: Partial<RoomGear> = { pedalSlots: normalizeSlots(entry.pedalSlots) };
-  if (typeof entry.ampModel === 'string') gear.ampModel = entry.ampModel;
-  if (typeof entry.cabModel === 'string') gear.cabModel = entry.cabModel;
+  if (typeof entry.ampModel === 'string' && findAmpModel(entry.ampModel)) gear.ampModel = entry.ampModel;
+  if (typeof entry.cabModel === 'string' && findCabModel(entry.cabModel)) gear.cabModel = entry.cabModel;
   return gear;
 }
 

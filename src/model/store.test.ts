@@ -137,20 +137,22 @@ describe('studio store', () => {
     expect(st().recordings.map((r) => r.id)).toEqual([5]);
   });
 
-  it('setMasterTape sets the flag first, then switches a published tape stage', () => {
+  it('keeps the panel sections: MONITOR unset until the panel sets it, routing and rail merged, all reset at an opening', () => {
     const store = createStudioStore();
-    store.getState().setMasterTape(true);
-    expect(store.getState().masterTape).toBe(true);
-
-    const seen: Array<[boolean, boolean]> = [];
-    const g = globalThis as { __tape?: unknown };
-    g.__tape = { setEnabled: (f: boolean) => seen.push([f, store.getState().masterTape]) };
-    try {
-      store.getState().setMasterTape(false);
-    } finally {
-      delete g.__tape;
-    }
-    expect(seen).toEqual([[false, false]]);
+    expect(store.getState().monitor).toBeNull();
+    store.getState().setMonitor(0.3);
+    store.getState().setMonitor(NaN);
+    store.getState().setInputRouting({ pad: -20 });
+    store.getState().setDiRail({ level: 0.5 });
+    let s = store.getState();
+    expect([s.monitor, s.inputRouting, s.diRail]).toEqual([
+      0.3,
+      { type: 'hi-z', pad: -20, trim: 0.5, phantom: false },
+      { level: 0.5, delay: 0.2, loCut: 0.3 },
+    ]);
+    store.getState().resetPanelSections();
+    s = store.getState();
+    expect([s.monitor, s.inputRouting.pad, s.diRail.level]).toEqual([0.7, 0, 0]);
   });
 
   it('setDeviceId sets id and label together; unknown keys are added', () => {

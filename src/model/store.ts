@@ -2,11 +2,16 @@ import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import {
   DEFAULT_AMP_PARAMS,
+  DEFAULT_DI_RAIL,
   DEFAULT_EFFECTS,
+  DEFAULT_MONITOR,
+  DEFAULT_ROUTING,
   DEFAULT_ROOM_FX,
   DEFAULT_ROOM_GEAR,
   type AmpParams,
+  type DiRailSettings,
   type Effects,
+  type InputRouting,
   type Preset,
   type Recording,
   type RoomFx,
@@ -29,6 +34,10 @@ export interface StudioState {
   roomFx: RoomFx;
   isRecording: boolean;
   masterTape: boolean;
+  /** MONITOR: the live master's level; null until the panel first sets it (the engine keeps its own). */
+  monitor: number | null;
+  diRail: DiRailSettings;
+  inputRouting: InputRouting;
   session: Session | null;
   presets: Preset[];
   recordings: Recording[];
@@ -50,6 +59,11 @@ export interface StudioActions {
   setRoomFx(key: string, flag: boolean): void;
   setIsRecording(flag: boolean): void;
   setMasterTape(flag: boolean): void;
+  setMonitor(value: number): void;
+  setDiRail(partial: Partial<DiRailSettings>): void;
+  setInputRouting(partial: Partial<InputRouting>): void;
+  /** The panel's section settings back at their opening values. */
+  resetPanelSections(): void;
   setSession(session: Session | null): void;
   setPresets(list: Preset[]): void;
   addPreset(preset: Preset): void;
@@ -63,16 +77,6 @@ export interface StudioActions {
 }
 
 export type StudioStore = StudioState & StudioActions;
-
-/** The live tape stage, when an engine publishes one on the window. */
-interface TapeSwitch {
-  setEnabled(flag: boolean): void;
-}
-
-function liveTape(): TapeSwitch | undefined {
-  const tape = (globalThis as { __tape?: TapeSwitch }).__tape;
-  return tape && typeof tape.setEnabled === 'function' ? tape : undefined;
-}
 
 export function initialStudioState(): StudioState {
   return {
@@ -90,6 +94,9 @@ export function initialStudioState(): StudioState {
     roomFx: { ...DEFAULT_ROOM_FX },
     isRecording: false,
     masterTape: false,
+    monitor: null,
+    diRail: { ...DEFAULT_DI_RAIL },
+    inputRouting: { ...DEFAULT_ROUTING },
     session: null,
     presets: [],
     recordings: [],
@@ -117,10 +124,14 @@ export function createStudioStore() {
     setBrandCouplingEnabled: (brandCouplingEnabled) => set({ brandCouplingEnabled }),
     setRoomFx: (key, flag) => set({ roomFx: { ...get().roomFx, [key]: flag } }),
     setIsRecording: (isRecording) => set({ isRecording }),
-    setMasterTape: (masterTape) => {
-      set({ masterTape });
-      liveTape()?.setEnabled(masterTape);
+    setMasterTape: (masterTape) => set({ masterTape }),
+    setMonitor: (monitor) => {
+      if (Number.isFinite(monitor)) set({ monitor });
     },
+    setDiRail: (partial) => set({ diRail: { ...get().diRail, ...partial } }),
+    setInputRouting: (partial) => set({ inputRouting: { ...get().inputRouting, ...partial } }),
+    resetPanelSections: () =>
+      set({ monitor: DEFAULT_MONITOR, diRail: { ...DEFAULT_DI_RAIL }, inputRouting: { ...DEFAULT_ROUTING } }),
     setSession: (session) => set({ session }),
     setPresets: (presets) => set({ presets }),
     addPreset: (preset) => set({ presets: [preset, ...get().presets] }),

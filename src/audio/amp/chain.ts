@@ -1,7 +1,7 @@
 // Builds one amplifier model's node chain and keeps it in step with the knobs.
 import type { AmpParams } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
-import { isFiniteNumber, setParam } from '../safeParam';
+import { disconnectAll, isFiniteNumber, setParam } from '../safeParam';
 import { createShaper, releaseShaper, type Shaper } from '../shaper';
 import { composeCurves, makeDriveCurve } from './curve';
 import { ampSettings, type AmpStage } from './voicing';
@@ -151,6 +151,7 @@ export function createAmpChain(ctx: BaseAudioContext, model: string, params: Amp
       plan.forEach((group, i) => {
         if (first.stages[group[0]].type === 'shaper') releaseShaper(nodes[i] as Shaper);
       });
+      disconnectAll([input, ...nodes, output]);
     },
   };
 }

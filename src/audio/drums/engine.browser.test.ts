@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDrumEngine, getDrumContext } from './engine';
-import { createOfflineRig } from './offlineDriver';
+import { createOfflineRig } from '../testkit/offlineDriver';
 import { VOICE_IDS, emptyPattern, type DrumPattern, type VoiceId } from './records';
 
 const RATE = 48000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fft } from '@/audio/testkit/fft';
-import { createOfflineRig } from './offlineDriver';
+import { createOfflineRig } from '../testkit/offlineDriver';
 import { makeVoiceParams, type VoiceId, type VoiceParams } from './records';
 import { DRUM_VOICES, makeRoomImpulse } from './voices';
 

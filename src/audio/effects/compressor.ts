@@ -1,6 +1,7 @@
-// Compressor, wet path only: Wc · Mc · compressor(A); the chain adds it to A.
+// Compressor: Wc · Mc · compressor(A), added to A carried as late as the
+// compressor's look-ahead holds its own output.
 import { setParam } from '../safeParam';
-import { clamp, createWetPath, makeStage, type Stage } from './stage';
+import { clamp, createDryPath, createWetPath, makeStage, type DryPath, type Stage } from './stage';
 
 export interface CompressorSettings {
   enabled: boolean;
@@ -11,6 +12,11 @@ export interface CompressorSettings {
 }
 
 export const COMPRESSOR_KNEE_DB = 6;
+
+/** The platform compressor's look-ahead: its output runs 6 ms (whole frames) behind its input. */
+export function compressorLatencyFrames(sampleRate: number): number {
+  return Math.floor(0.006 * sampleRate);
+}
 
 /** Settings beyond the compressor's own ranges are held at their ends. */
 export function compressorParams(s: CompressorSettings) {
@@ -26,15 +32,19 @@ export function compressorParams(s: CompressorSettings) {
   };
 }
 
-/** `output` carries only the wet signal. */
-export function createCompressor(ctx: BaseAudioContext, initial: CompressorSettings): Stage<CompressorSettings> {
+/** `output` carries only the wet signal; the dry signal for later stages leaves by `dry`. */
+export function createCompressor(
+  ctx: BaseAudioContext,
+  initial: CompressorSettings,
+): Stage<CompressorSettings> & { dry: DryPath } {
+  const dry = createDryPath(ctx, compressorLatencyFrames(ctx.sampleRate));
   // The compressor leaves with two channels; its wet end takes them back to one.
   const path = createWetPath(ctx, { mono: true });
   const comp = new DynamicsCompressorNode(ctx);
   // The wet end carries the make-up gain too: Wc · Mc.
   path.head.connect(comp).connect(path.wet);
 
-  return makeStage(initial, { input: path.head, output: path.wet }, (s) => {
+  const stage = makeStage(initial, { input: path.head, output: path.wet }, (s) => {
     const p = compressorParams(s);
     setParam(comp.threshold, p.threshold);
     setParam(comp.knee, p.knee);
@@ -42,5 +52,7 @@ export function createCompressor(ctx: BaseAudioContext, initial: CompressorSetti
     setParam(comp.attack, p.attack);
     setParam(comp.release, p.release);
     path.set(s.enabled, p.wet * p.makeup);
-  });
+    dry.set(s.enabled);
+  }, [], [comp, ...dry.nodes]);
+  return { ...stage, dry };
 }

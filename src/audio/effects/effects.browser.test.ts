@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFuzz, createFxChain, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
+import { createFuzz, createFxChain, fuzzLatency, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
 import { amplitudeAt, constant, impulse, render, rms, sine, SR } from '@/audio/testkit/offline';
 
 /** Renders `source` through a chain built from `settings` (everything else off); two output channels. */
@@ -34,6 +34,18 @@ function peaksOver(x: Float32Array, threshold: number) {
   const at: number[] = [];
   for (let i = 0; i < x.length; i++) if (Math.abs(x[i]) > threshold) at.push(i);
   return at;
+}
+
+/** The fuzz's wet share: on, less the dry signal (off), which runs `late` frames behind while on. */
+const wetOf = (on: Float32Array, off: Float32Array, late: number) => Float32Array.from(on, (v, i) => v - (i >= late ? off[i - late] : 0));
+
+/** Renders the fuzz on and off; `late` is how far its shaper holds the wet path on the render's context. */
+async function fuzzOnOff(seconds: number, amount: number, tone: number, hz: number) {
+  let late = 0;
+  const run = async (enabled: boolean) =>
+    (await fx(seconds, { fuzz: { enabled, amount, tone } }, (ctx) => sine(ctx, hz, 0.5), (_, ctx) => (late = fuzzLatency(ctx))))[0];
+  const [on, off] = [await run(true), await run(false)];
+  return { on, off, wet: wetOf(on, off, late) };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -83,24 +95,18 @@ describe('effect chain', OFFLINE_RETRY, () => {
 
   it('fuzz at amount 0 adds a low-passed third of the signal', async () => {
     // The 256-point line has slope 255/768 near the centre; its standing offset is blocked.
-    const run = async (enabled: boolean) =>
-      (await fx(0.5, { fuzz: { enabled, amount: 0, tone: 0.5 } }, (ctx) => sine(ctx, 200, 0.5)))[0];
-    const [on, off] = [await run(true), await run(false)];
-    const wet = Float32Array.from(on, (v, i) => v - off[i]);
+    const { wet } = await fuzzOnOff(0.5, 0, 0.5, 200);
     expect(amplitudeAt(wet, 200, 0.2, 0.5)).toBeCloseTo((2 * 0.5 * 255) / 768, 2);
   });
 
   it('fuzz drives its shaper hard when on', async () => {
-    const run = async (enabled: boolean) =>
-      (await fx(0.3, { fuzz: { enabled, amount: 1, tone: 1 } }, (ctx) => sine(ctx, 100, 0.5)))[0];
-    const [on, off] = [await run(true), await run(false)];
+    const { off, wet } = await fuzzOnOff(0.3, 1, 1, 100);
     expect(amplitudeAt(off, 100, 0.1, 0.3)).toBeCloseTo(1, 3);
     // Near-square plateaus at the curve's ends, k = 600: (603·0.992·π/9)/(π + 600·0.992)
     // and -(603·π/9)/(π + 0.3·600), ×2; with the offset blocked, a square between A
     // and -B keeps its fundamental 2(A + B)/π.
     const a = (2 * (603 * 0.9921875 * Math.PI) / 9) / (Math.PI + 600 * 0.9921875);
     const b = (2 * (603 * Math.PI) / 9) / (Math.PI + 180);
-    const wet = Float32Array.from(on, (v, i) => v - off[i]);
     const fundamental = amplitudeAt(wet, 100, 0.1, 0.3);
     expect(fundamental / ((2 * (a + b)) / Math.PI)).toBeGreaterThan(0.95);
     expect(fundamental / ((2 * (a + b)) / Math.PI)).toBeLessThan(1.05);
@@ -217,32 +223,71 @@ describe('reverb', OFFLINE_RETRY, () => {
     expect(ratio).toBeLessThan(1e-4);
   });
 
-  it('makes a new response at every setReverb, also with the same settings', async () => {
-    const settings = { reverb: { enabled: true, decay: 0, mix: 1 } };
+  /** A noise burst for the first half second, then silence: what follows is the tail. */
+  const burst = (ctx: OfflineAudioContext) => {
+    const src = noise(ctx);
+    const gate = new GainNode(ctx);
+    gate.gain.setValueAtTime(0, 0.5);
+    return src.connect(gate);
+  };
+  /** RMS in 10 ms windows over [from, to) s. */
+  const windows = (x: Float32Array, from: number, to: number) => {
+    const out: number[] = [];
+    for (let t = from; t < to - 0.01; t += 0.01) out.push(rms(x, Math.round(t * SR), Math.round((t + 0.01) * SR)));
+    return out;
+  };
+
+  it.each([
+    ['the same settings again', (c: FxChain) => c.setReverb({ enabled: true, decay: 1, mix: 1 })],
+    ['another stage moved', (c: FxChain) => c.setDelay({ mix: 0.7 })],
+  ])('keeps its tail through %s', async (_name, change) => {
+    const settings: FxChainInit = { reverb: { enabled: true, decay: 1, mix: 1 } };
+    const tail = async (moved: boolean) => {
+      const [out] = await fx(1.2, settings, burst, (chain, ctx) => {
+        if (moved) void ctx.suspend(0.6).then(() => (change(chain), ctx.resume()));
+      });
+      return rms(out, 0.7 * SR, 1.2 * SR);
+    };
+    const [untouched, moved] = [await tail(false), await tail(true)];
+    expect(untouched).toBeGreaterThan(1e-3);
+    expect(Math.abs(20 * Math.log10(moved / untouched))).toBeLessThan(1);
+  });
+
+  it('takes a new decay over without a dip in the tail', async () => {
+    const [out] = await fx(2.5, { reverb: { enabled: true, decay: 1, mix: 1 } }, burst, (chain, ctx) => {
+      void ctx.suspend(1).then(() => (chain.setReverb({ decay: 0.5 }), ctx.resume()));
+    });
+    const before = rms(out, 0.9 * SR, 1 * SR);
+    expect(before).toBeGreaterThan(1e-3);
+    const after = windows(out, 1, 1.5);
+    expect(Math.min(...after) / before).toBeGreaterThan(10 ** (-40 / 20));
+  });
+
+  it('makes a new response when its decay changes, and when switched on again', async () => {
+    const at = (ctx: OfflineAudioContext, time: number, step: () => void) => void ctx.suspend(time).then(() => (step(), ctx.resume()));
+    const times = [0, 2.2, 4.4]; // each after the tail before has run out (2 s, then 2.12 s)
     const [out] = await fx(
-      3,
-      settings,
+      5,
+      { reverb: { enabled: true, decay: 0, mix: 1 } },
       (ctx) => {
         const mix = new GainNode(ctx);
-        impulse(ctx).connect(mix);
-        impulse(ctx, 1, 2.5 * SR).connect(mix); // after the first tail has run out
+        for (const t of times) impulse(ctx, 1, t * SR).connect(mix);
         return mix;
       },
       (chain, ctx) => {
-        void ctx.suspend(0.5).then(async () => {
-          chain.setReverb(settings.reverb);
-          await chain.reverbReady();
-          void ctx.resume();
-        });
+        at(ctx, 2.1, () => chain.setReverb({ decay: 0.01 }));
+        at(ctx, 4.2, () => chain.setReverb({ enabled: false }));
+        at(ctx, 4.3, () => chain.setReverb({ enabled: true }));
       },
     );
-    const first = out.slice(1, 4801);
-    const second = out.slice(2.5 * SR + 1, 2.5 * SR + 4801);
-    // New noise: unrelated to the first response, yet at the same level.
-    let xy = 0;
-    for (let i = 0; i < 4800; i++) xy += first[i] * second[i];
-    expect(Math.abs(xy / (4800 * rms(first, 0, 4800) * rms(second, 0, 4800)))).toBeLessThan(0.1);
-    expect(rms(second, 0, 4800) / rms(first, 0, 4800)).toBeCloseTo(1, 1);
+    const tails = times.map((t) => out.slice(t * SR + 1, t * SR + 4801));
+    // New noise each time: unrelated to the one before, yet at the same level.
+    for (const [a, b] of [[tails[0], tails[1]], [tails[1], tails[2]]]) {
+      let xy = 0;
+      for (let i = 0; i < 4800; i++) xy += a[i] * b[i];
+      expect(Math.abs(xy / (4800 * rms(a, 0, 4800) * rms(b, 0, 4800)))).toBeLessThan(0.1);
+      expect(rms(b, 0, 4800) / rms(a, 0, 4800)).toBeCloseTo(1, 1);
+    }
   });
 
   it('ends up with the latest of several quick setReverb calls, a shorter one clearing the longer tail', async () => {
@@ -328,9 +373,9 @@ describe('setters', () => {
       chain.dispose();
     }).not.toThrow();
 
-    // With its oscillator stopped the tremolo stands at its resting 2.
-    const [out] = await fx(0.1, { tremolo: { enabled: true, rate: 0.4, depth: 1 } }, (c) => constant(c, 1), (c) => c.dispose());
-    expect(out.every((v) => v === 2)).toBe(true);
+    // Disposed, the chain is apart: nothing of it reaches the output.
+    const [out] = await fx(0.1, { tremolo: { enabled: true, rate: 0.4, depth: 1 }, reverb: { enabled: true, decay: 0 } }, (c) => constant(c, 1), (c) => c.dispose());
+    expect(out.every((v) => v === 0)).toBe(true);
   });
 });
 
@@ -519,5 +564,56 @@ describe('oscillators of stages that are off', OFFLINE_RETRY, () => {
       const cycles = moved + 2 * (t - moved);
       expect(out[Math.round(t * SR)], `t=${t}`).toBeCloseTo(2 + 0.5 * Math.sin(2 * Math.PI * cycles), 3);
     }
+  });
+});
+
+// A stage whose wet path runs late must delay its dry path as much, or the
+// two comb: notches and peaks across the guitar's range.
+describe('dry and wet paths line up', OFFLINE_RETRY, () => {
+  /** Frames where |x| passes `share` of its peak. */
+  const strongFrames = (x: Float32Array, share: number) => {
+    const top = Math.max(...x.map(Math.abs));
+    return peaksOver(x, share * top);
+  };
+  const compOn: FxChainInit = { compressor: { enabled: true } }; // its own defaults: threshold -30 dB
+
+  // (At higher amounts the fuzz's wet path drowns the dry one; the sines below cover those.)
+  it.each([
+    ['COMP at its defaults', compOn],
+    ['fuzz at amount 0', { fuzz: { enabled: true, amount: 0, tone: 0.5 } }],
+  ] as const)('%s: an impulse comes out as one peak', async (_name, settings) => {
+    // 0.001 (-60 dB): under the compressor's threshold, in the straight middle of the fuzz's curve
+    const [out] = await fx(0.1, settings, (ctx) => impulse(ctx, 0.001));
+    const strong = strongFrames(out, 0.05);
+    expect(strong.length).toBeGreaterThan(0);
+    expect(strong[strong.length - 1] - strong[0], `strong frames ${strong.slice(0, 8).join(' ')} … ${strong.slice(-4).join(' ')}`).toBeLessThanOrEqual(8);
+  });
+
+  it('COMP at its defaults keeps sines from 60 Hz to 8 kHz under its threshold within 0.5 dB of each other', async () => {
+    const levels: number[] = [];
+    for (const hz of [60, 82.4, 120, 166.7, 250, 500, 1000, 2000, 4000, 8000]) {
+      const [out] = await fx(0.6, compOn, (ctx) => sine(ctx, hz, 0.01)); // -40 dB
+      levels.push(20 * Math.log10(amplitudeAt(out, hz, 0.3, 0.6)));
+    }
+    expect(Math.max(...levels) - Math.min(...levels), levels.map((l) => l.toFixed(2)).join(' ')).toBeLessThan(0.5);
+    // and the compressor's share is heard: more than the dry path alone (2 × 0.01 at the chain's end)
+    expect(Math.min(...levels)).toBeGreaterThan(20 * Math.log10(0.02) + 3);
+  });
+
+  it.each([0, 0.3, 0.7])('fuzz at amount %s adds its wet fundamental to the dry one in phase', async (amount) => {
+    const hz = 100;
+    const fuzz = { enabled: true, amount, tone: 0.5 };
+    const [on] = await fx(0.6, { fuzz }, (ctx) => sine(ctx, hz, 0.05));
+    const [off] = await fx(0.6, {}, (ctx) => sine(ctx, hz, 0.05));
+    // The stage's wet output alone, rendered on its own.
+    const [wet] = await render(0.6, (ctx) => {
+      const stage = createFuzz(ctx, fuzz);
+      sine(ctx, hz, 0.05).connect(stage.input);
+      stage.output.connect(ctx.destination);
+    });
+    // The chain doubles everything at its end (no stage on after the fuzz).
+    const inPhase = amplitudeAt(off, hz, 0.3, 0.6) + 2 * amplitudeAt(wet, hz, 0.3, 0.6);
+    const heard = amplitudeAt(on, hz, 0.3, 0.6);
+    expect(Math.abs(20 * Math.log10(heard / inPhase))).toBeLessThan(0.5);
   });
 });

@@ -1,8 +1,9 @@
-// Fuzz, wet path only: Wf · lowpass(shaper(Gf · X)); the chain adds it to X.
+// Fuzz: Wf · lowpass(shaper(Gf · X)), added to X carried as late as the
+// shaper's oversampling holds the wet path.
 import { makeShaperCurve } from '../amp/curve';
 import { isFiniteNumber, setParam } from '../safeParam';
 import { createShaper, releaseShaper, shaperLatency, type Shaper } from '../shaper';
-import { createDcBlocker, createWetPath, makeStage, type Stage } from './stage';
+import { createDcBlocker, createDryPath, createWetPath, makeStage, type DryPath, type Stage } from './stage';
 
 export interface FuzzSettings {
   enabled: boolean;
@@ -57,8 +58,12 @@ export function fuzzParams(s: FuzzSettings) {
   };
 }
 
-/** `output` carries only the wet signal; `input` is the drive gain. */
-export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<FuzzSettings> & { shaper: Shaper } {
+/** `output` carries only the wet signal; `input` is the drive gain; the dry signal for later stages leaves by `dry`. */
+export function createFuzz(
+  ctx: BaseAudioContext,
+  initial: FuzzSettings,
+): Stage<FuzzSettings> & { shaper: Shaper; dry: DryPath } {
+  const dry = createDryPath(ctx, fuzzLatency(ctx));
   // The head of the wet path is the drive gain.
   const path = createWetPath(ctx);
   // The shaper starts with the curve the first apply gives it, so even the
@@ -76,6 +81,7 @@ export function createFuzz(ctx: BaseAudioContext, initial: FuzzSettings): Stage<
     if (curve !== undefined) shaper.curve = curve;
     setParam(tone.frequency, p.cutoff);
     path.set(s.enabled, p.wet, { head: p.drive });
-  }, [{ stop: () => releaseShaper(shaper) }]);
-  return { ...stage, shaper };
+    dry.set(s.enabled);
+  }, [{ stop: () => releaseShaper(shaper) }], [shaper, tone, dcBlock, ...dry.nodes]);
+  return { ...stage, shaper, dry };
 }

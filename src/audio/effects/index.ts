@@ -14,7 +14,8 @@ import { createFuzz, type FuzzSettings } from './fuzz';
 import { createOctave, type OctaveSettings } from './octave';
 import { createPhaser, type PhaserSettings } from './phaser';
 import { createReverb, type ReverbSettings } from './reverb';
-import { mergeSettings } from './stage';
+import { disconnectAll } from '../safeParam';
+import { mergeSettings, type Stage } from './stage';
 import { createTremolo, type TremoloSettings } from './tremolo';
 
 export * from './chorus';
@@ -56,7 +57,7 @@ export interface FxChain {
   setTremolo(s: Partial<TremoloSettings>): void;
   setOctave(s: Partial<OctaveSettings>): void;
   setFuzz(s: Partial<FuzzSettings>): void;
-  /** Stops the stages' oscillators (those of stages that are off are stopped already). */
+  /** Stops the stages' oscillators and disconnects the chain's nodes; the chain is silent after. */
   dispose(): void;
   /**
    * Resolves once the reverb responses asked for so far are in place: a new
@@ -86,32 +87,11 @@ export function effectsToStageSettings(e: Effects): FxSettings {
   };
 }
 
-/** Laid under the given settings at build. */
-export const FX_DEFAULTS: Readonly<{
-  compressor: CompressorSettings;
-  phaser: PhaserSettings;
-  flanger: FlangerSettings;
-  tremolo: TremoloSettings;
-  octave: OctaveSettings;
-  fuzz: FuzzSettings;
-}> = Object.freeze({
-  compressor: { enabled: false, threshold: 0.5, ratio: 0.3, attack: 0.1, release: 0.2 },
-  phaser: { enabled: false, rate: 0.3, depth: 0.5, feedback: 0.5 },
-  flanger: { enabled: false, rate: 0.2, depth: 0.5, mix: 0.5 },
-  tremolo: { enabled: false, rate: 0.4, depth: 0.5 },
-  octave: { enabled: false, mix: 0.5 },
-  fuzz: { enabled: false, amount: 0.7, tone: 0.5 },
-});
-
-// Delay, reverb and chorus have no defaults of their own; a field missing
-// from them (a preset that lacks the key) starts at the store's default.
-const STORE_STAGES = effectsToStageSettings(DEFAULT_EFFECTS);
+/** Laid under the given settings at build: the store's one table of effect defaults, split by stage. */
+export const FX_DEFAULTS: Readonly<FxSettings> = Object.freeze(effectsToStageSettings(DEFAULT_EFFECTS));
 
 export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxChain {
-  const initial = (key: keyof FxSettings) => {
-    const base = key === 'delay' || key === 'reverb' || key === 'chorus' ? STORE_STAGES[key] : FX_DEFAULTS[key];
-    return mergeSettings<object>(base, settings?.[key]);
-  };
+  const initial = (key: keyof FxSettings) => mergeSettings<object>(FX_DEFAULTS[key], settings?.[key]);
   const input = new GainNode(ctx);
   const fuzz = createFuzz(ctx, initial('fuzz') as FuzzSettings);
   const compressor = createCompressor(ctx, initial('compressor') as CompressorSettings);
@@ -124,15 +104,40 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
   const chorus = createChorus(ctx, initial('chorus') as ChorusSettings);
   const output = new GainNode(ctx);
 
+  // Every connection of the chain, wired by `follow`: one into a stage's head
+  // or out of its wet end stands only while the stage is on. A shut head
+  // still sums its live inputs at every block, and a wet end that is
+  // connected keeps its nodes in the render; heads and wet ends open and shut
+  // at once, so wiring at the switch changes nothing heard.
+  const edges: { from: AudioNode; to: AudioNode; wired: boolean }[] = [];
   /** Each of `heard` into `node`: `node` hears their sum. */
-  const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((n) => n.connect(node));
-  // A, B, C, D: X plus the wet paths so far.
+  const sum = (heard: AudioNode[], node: AudioNode) => heard.forEach((from) => edges.push({ from, to: node, wired: false }));
+  const switched = new Map<AudioNode, Stage<object>>();
+  const follow = () => {
+    for (const e of edges) {
+      const want = [switched.get(e.from), switched.get(e.to)].every((stage) => !stage || stage.isOn());
+      if (want === e.wired) continue;
+      e.wired = want;
+      if (want) e.from.connect(e.to);
+      else e.from.disconnect(e.to);
+    }
+  };
+  for (const stage of [fuzz, compressor, phaser, flanger, octave, delay, reverb, chorus] as Stage<object>[]) {
+    switched.set(stage.input, stage);
+    switched.set(stage.output, stage);
+  }
+  // A, B, C, D: X plus the wet paths so far. The fuzz and the compressor
+  // carry their dry signal as late as their wet one while they are on.
   sum([input], fuzz.input);
-  sum([input, fuzz.output], compressor.input);
-  sum([input, fuzz.output, compressor.output], phaser.input);
-  sum([input, fuzz.output, compressor.output, phaser.output], flanger.input);
+  for (const to of fuzz.dry.inputs) sum([input], to);
+  const a = [...fuzz.dry.outputs, fuzz.output];
+  sum(a, compressor.input);
+  for (const to of compressor.dry.inputs) sum(a, to);
+  const b = [...compressor.dry.outputs, compressor.output];
+  sum(b, phaser.input);
+  sum([...b, phaser.output], flanger.input);
   // E = T · D.
-  sum([input, fuzz.output, compressor.output, phaser.output, flanger.output], tremolo.input);
+  sum([...b, phaser.output, flanger.output], tremolo.input);
   // F feeds the echo and, on its own, the reverb.
   const f = [tremolo.output, octave.output];
   sum([tremolo.output], octave.input);
@@ -142,22 +147,28 @@ export function createFxChain(ctx: BaseAudioContext, settings: FxChainInit): FxC
   const g = [...f, delay.output];
   sum(g, chorus.input);
   sum([...g, reverb.output, chorus.output], output);
+  follow();
+  const set = <S extends object>(stage: Stage<S>) => (s: Partial<S>) => {
+    stage.set(s);
+    follow();
+  };
 
   const stages = [fuzz, compressor, phaser, flanger, tremolo, octave, delay, reverb, chorus];
   return {
     input,
     output,
-    setDelay: (s) => delay.set(s),
-    setReverb: (s) => reverb.set(s),
-    setChorus: (s) => chorus.set(s),
-    setCompressor: (s) => compressor.set(s),
-    setPhaser: (s) => phaser.set(s),
-    setFlanger: (s) => flanger.set(s),
-    setTremolo: (s) => tremolo.set(s),
-    setOctave: (s) => octave.set(s),
-    setFuzz: (s) => fuzz.set(s),
+    setDelay: set(delay),
+    setReverb: set(reverb),
+    setChorus: set(chorus),
+    setCompressor: set(compressor),
+    setPhaser: set(phaser),
+    setFlanger: set(flanger),
+    setTremolo: set(tremolo),
+    setOctave: set(octave),
+    setFuzz: set(fuzz),
     dispose() {
       for (const stage of stages) stage.dispose();
+      disconnectAll([input, output]);
     },
     reverbReady: () => reverb.ready(),
   };

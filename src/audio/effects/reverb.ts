@@ -1,18 +1,23 @@
-// Reverb, wet path only: R = Wr · convolve(F), with a new two-channel noise
-// response at every apply while on, so the two outputs differ.
+// Reverb, wet path only: R = Wr · convolve(F), with a two-channel noise
+// response made when the reverb is switched on or its decay changes.
 //
-// Handing a convolver its response is one piece of work in the window that
-// grows with the response: about 10 ms per second of response on the
-// machines this runs on (126 ms for the 14 s of decay 1), and the audio pill
-// re-applies the reverb at every effect change. So the response is cut into
-// as few equal pieces of at most REVERB_PIECE_SECONDS as it takes, each in a
-// convolver fed through a cascade of delays of one piece each, and summed:
-// the same convolution, each piece handed over in its own short task (about
-// 20 ms). Each piece costs the render a little (one 14 s convolver renders
-// at 5.2×, four pieces at 4.7× real time), so there are no more than needed.
-// The pieces are pre-scaled by the standard convolver
-// normalisation of the whole response, so the level is what one normalising
-// convolver would give.
+// Handing a convolver its response is one task in the window that grows
+// with the response's length whatever its channels: about 6-8 ms per second
+// (90 ms and more for the 14 s of decay 1). Each convolver also costs the
+// render a fixed share on the audio thread, however long. So a response is
+// cut into as few pieces of at most REVERB_PIECE_SECONDS as it takes, each
+// hearing the input one piece later than the one before: at decay 1 three
+// hand-overs of about 35 ms (two of 7 s each reach 50-55 ms on a busy
+// machine), at decay 0.4 two, below about 0.17 one. The noise is drawn in
+// short tasks into the buffers the convolvers take.
+//
+// A new response takes over by moving the input from the old convolvers to
+// the new ones over a short fade: what the old ones heard rings out in full,
+// so the tail never drops out; they are let go once it has. The mix is the
+// wet gain alone. The level is what one normalising convolver holding the
+// whole response would give: the standard's normalisation of the whole
+// response, applied as the gain behind the pieces.
+import { glideParam, rampParam, setParam } from '../safeParam';
 import { createWetPath, makeStage, type Stage } from './stage';
 
 export interface ReverbSettings {
@@ -21,8 +26,8 @@ export interface ReverbSettings {
   mix: number;
 }
 
-/** Longest piece of the response one convolver holds. */
-export const REVERB_PIECE_SECONDS = 2;
+/** Longest piece of the response one convolver holds, s: short enough to hand over in one task under 50 ms. */
+export const REVERB_PIECE_SECONDS = 5;
 
 /** Frames in each piece (the last may be shorter) for a response of `length` frames. */
 export function reverbPieceFrames(length: number, sampleRate: number): number {
@@ -73,20 +78,20 @@ export function makeReverbResponse(sampleRate: number, decay: number): AudioBuff
  * applies it (the standard's text rounds it to 0.00125, 0.06 dB lower).
  */
 export function convolverNormalizationScale(channels: Float32Array[], sampleRate: number): number {
+  let power = 0;
+  for (const data of channels) for (let i = 0; i < data.length; i++) power += data[i] * data[i];
+  return normalizationFromPower(power, channels.length, channels[0]?.length ?? 0, sampleRate);
+}
+
+/** The same, from the sum of squares over all `channels` × `length` samples. */
+export function normalizationFromPower(sumOfSquares: number, channels: number, length: number, sampleRate: number): number {
   const GAIN_CALIBRATION = 10 ** (-58 / 20);
   const GAIN_CALIBRATION_SAMPLE_RATE = 44100;
   const MIN_POWER = 0.000125;
-  const length = channels[0]?.length ?? 0;
-  let power = 0;
-  for (const data of channels) {
-    let p = 0;
-    for (let i = 0; i < data.length; i++) p += data[i] * data[i];
-    power += p;
-  }
-  power = Math.sqrt(power / (channels.length * length));
+  let power = Math.sqrt(sumOfSquares / (channels * length));
   if (!Number.isFinite(power) || power < MIN_POWER) power = MIN_POWER;
   let scale = (1 / power) * GAIN_CALIBRATION * (GAIN_CALIBRATION_SAMPLE_RATE / sampleRate);
-  if (channels.length === 4) scale *= 0.5;
+  if (channels === 4) scale *= 0.5;
   return scale;
 }
 
@@ -95,7 +100,7 @@ export function reverbParams(s: ReverbSettings) {
 }
 
 export interface ReverbStage extends Stage<ReverbSettings> {
-  /** Resolves once the response asked for last is in place (or cleared, while off). */
+  /** Resolves once the response asked for last is in place (or let go, while off). */
   ready(): Promise<void>;
 }
 
@@ -116,85 +121,160 @@ const nextTask: () => Promise<void> =
 /** Samples of noise drawn per task while a response is made in the window. */
 const FILL_CHUNK = 48000;
 
+/** The input moves from an old response to a new one over this long, s. */
+export const REVERB_CROSSFADE_SECONDS = 0.05;
+/** While DECAY moves, a new response is made once it has stood still this long, ms. */
+export const REVERB_DECAY_SETTLE_MS = 150;
+/** Mix changes glide with this time constant, s. */
+export const REVERB_MIX_GLIDE = 0.01;
+
+/** One response: its input fade, its pieces, and the gain behind them. */
+interface Voice {
+  decay: number;
+  feed: GainNode;
+  nodes: AudioNode[];
+  convs: ConvolverNode[];
+  out: GainNode;
+  /** Audio time its input opened; null until it is in place. */
+  since: number | null;
+  seconds: number;
+}
+
 /**
- * `output` carries only the wet signal, in two channels while on. Off, the
- * head is shut and the pieces hold no response, so nothing of the reverb runs,
- * its output is one silent channel, and no old tail is left to come back.
+ * `output` carries only the wet signal, in two channels while a response
+ * is in place. Off, the head is shut and every response is let go, so
+ * nothing of the reverb runs and no old tail is left to come back.
  */
 export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): ReverbStage {
   const sr = ctx.sampleRate;
   const path = createWetPath(ctx);
-  const pieces: ConvolverNode[] = [];
-  // Piece k hears the input k pieces late, through a cascade of one-piece
-  // delays. The piece length follows the decay, so the delays are reset
-  // whenever it changes; a delay only moves while its piece holds nothing.
-  const delays: DelayNode[] = [];
-  let tap: AudioNode = path.head;
-  const MAX_PIECE_SECONDS = REVERB_PIECE_SECONDS + 1 / sr;
+  // An offline render may start right after any call, and nobody waits on
+  // the window meanwhile: there a response is made at once.
+  const atOnce = typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
 
-  const pieceAt = (k: number) => {
-    while (pieces.length <= k) {
-      if (pieces.length > 0) {
-        const delay = new DelayNode(ctx, { maxDelayTime: MAX_PIECE_SECONDS });
-        delays.push(delay);
-        tap = tap.connect(delay);
-      }
-      const conv = new ConvolverNode(ctx, { disableNormalization: true });
-      tap.connect(conv).connect(path.wet);
-      pieces.push(conv);
-    }
-    return pieces[k];
-  };
+  let current: Voice | null = null;
+  // Old responses still ringing out, oldest first.
+  const ringing: Voice[] = [];
 
-  const pieceBuffer = (channels: Float32Array[], k: number, pieceFrames: number, scale: number) => {
-    const from = k * pieceFrames;
-    const length = Math.min(pieceFrames, channels[0].length - from);
-    const buffer = new AudioBuffer({ numberOfChannels: channels.length, length, sampleRate: sr });
-    channels.forEach((data, ch) => {
-      const part = buffer.getChannelData(ch);
-      for (let i = 0; i < length; i++) part[i] = data[from + i] * scale;
-    });
-    return buffer;
-  };
+  const fade = (param: AudioParam, to: number, seconds: number) => rampParam(param, to, ctx, seconds);
 
-  /** Lets go of every response, pausing after each (freeing one costs the window a few ms). */
-  function* clear(): Generator<void, void> {
-    for (const piece of pieces) {
-      if (!piece.buffer) continue;
-      piece.buffer = null;
-      yield;
-    }
-  }
-
-  /** Makes and hands over the response for `decay`, pausing at each yield. */
-  function* build(decay: number): Generator<void, void> {
+  /** Makes the response for `decay`, pausing at each yield; the voice is not wired in yet. */
+  function* make(decay: number): Generator<void, Voice> {
     const length = reverbResponseLength(decay, sr);
-    const channels = [new Float32Array(length), new Float32Array(length)];
+    const pieceFrames = reverbPieceFrames(length, sr);
+    const count = Math.ceil(length / pieceFrames);
+    const buffers = Array.from(
+      { length: count },
+      (_, k) => new AudioBuffer({ numberOfChannels: 2, length: Math.min(pieceFrames, length - k * pieceFrames), sampleRate: sr }),
+    );
+    const exponent = 2 * reverbShape(decay);
+    let power = 0;
     // Channel by channel, in the order one whole response would be drawn.
-    for (const data of channels) {
+    for (let ch = 0; ch < 2; ch++) {
+      const parts = buffers.map((b) => b.getChannelData(ch));
       for (let from = 0; from < length; from += FILL_CHUNK) {
-        fillReverbRange(data, from, Math.min(length, from + FILL_CHUNK), decay);
+        const to = Math.min(length, from + FILL_CHUNK);
+        for (let i = from; i < to; i++) {
+          const k = Math.floor(i / pieceFrames);
+          const v = (2 * Math.random() - 1) * Math.pow(1 - i / length, exponent);
+          parts[k][i - k * pieceFrames] = v;
+          power += v * v;
+        }
         yield;
       }
     }
-    const scale = convolverNormalizationScale(channels, sr);
-    const pieceFrames = reverbPieceFrames(length, sr);
-    const count = Math.ceil(length / pieceFrames);
-    pieceAt(count - 1);
-    if (delays[0] && delays[0].delayTime.value !== Math.fround(pieceFrames / sr)) {
-      // New piece lengths: the old pieces would sound at the wrong times meanwhile.
-      yield* clear();
-      for (const delay of delays) delay.delayTime.value = pieceFrames / sr;
-    }
+    const feed = new GainNode(ctx, { gain: 0 });
+    const out = new GainNode(ctx, { gain: normalizationFromPower(power, 2, length, sr) });
+    const nodes: AudioNode[] = [feed, out];
+    const convs: ConvolverNode[] = [];
     for (let k = 0; k < count; k++) {
+      // One hand-over per task.
       if (k > 0) yield;
-      pieces[k].buffer = pieceBuffer(channels, k, pieceFrames, scale);
+      const conv = new ConvolverNode(ctx, { disableNormalization: true });
+      conv.buffer = buffers[k];
+      let tap: AudioNode = feed;
+      if (k > 0) {
+        const seconds = (k * pieceFrames) / sr;
+        tap = feed.connect(new DelayNode(ctx, { delayTime: seconds, maxDelayTime: seconds }));
+        nodes.push(tap);
+      }
+      tap.connect(conv).connect(out);
+      convs.push(conv);
+      nodes.push(conv);
     }
-    for (let k = count; k < pieces.length; k++) {
-      if (!pieces[k].buffer) continue;
+    return { decay, feed, nodes, convs, out, since: null, seconds: length / sr };
+  }
+
+  /** Disconnects a voice and lets go of its responses, pausing after each (freeing one costs the window a few ms). */
+  function* drop(voice: Voice): Generator<void, void> {
+    for (const node of voice.nodes) {
+      try {
+        node.disconnect();
+      } catch {
+        // already apart
+      }
+    }
+    for (const conv of voice.convs) {
       yield;
-      pieces[k].buffer = null;
+      conv.buffer = null;
     }
+  }
+
+  const heardAnything = (voice: Voice) => voice.since !== null && ctx.currentTime > voice.since;
+
+  /** The voice's input shut and left to ring out; the oldest still ringing goes. */
+  const retire = (voice: Voice) => {
+    if (!heardAnything(voice) || ctx.state === 'closed') {
+      later(drop(voice));
+      return;
+    }
+    fade(voice.feed.gain, 0, REVERB_CROSSFADE_SECONDS);
+    while (ringing.length > 0) {
+      const old = ringing.shift()!;
+      fade(old.out.gain, 0, REVERB_CROSSFADE_SECONDS);
+      later(drop(old), REVERB_CROSSFADE_SECONDS + 0.05);
+    }
+    ringing.push(voice);
+    // An offline render is short and nobody waits on it: its old voices stay.
+    if (!atOnce) {
+      later(
+        (function* () {
+          const at = ringing.indexOf(voice);
+          if (at >= 0) ringing.splice(at, 1);
+          yield* drop(voice);
+        })(),
+        voice.seconds + REVERB_CROSSFADE_SECONDS + 0.2,
+      );
+    }
+  };
+
+  const start = (voice: Voice) => {
+    voice.out.connect(path.wet);
+    const old = current;
+    current = voice;
+    // Over from a response that has heard something: a fade; else at once.
+    if (old && heardAnything(old)) fade(voice.feed.gain, 1, REVERB_CROSSFADE_SECONDS);
+    else setParam(voice.feed.gain, 1);
+    voice.since = ctx.currentTime;
+    if (old) retire(old);
+    path.head.connect(voice.feed);
+  };
+
+  // Work in the window, each step in a task of its own.
+  function later(steps: Generator<void, unknown>, afterSeconds = 0): void {
+    if (atOnce) {
+      attempt(() => [...steps]);
+      return;
+    }
+    void (async () => {
+      if (afterSeconds > 0) await new Promise((r) => setTimeout(r, afterSeconds * 1000));
+      for (;;) {
+        let next: IteratorResult<void, unknown> | undefined;
+        attempt(() => (next = steps.next()));
+        if (!next || next.done) break;
+        await nextTask();
+      }
+    })();
   }
 
   const attempt = (work: () => void) => {
@@ -205,48 +285,132 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
     }
   };
 
-  // Every apply bumps the version; a build for an older one stops at its next pause.
-  let version = 0;
-  let latest = initial;
-  let running: Promise<void> | null = null;
-  // One build at a time, each step in its own task; applies that arrive
-  // meanwhile fold into one more build with the latest settings.
-  const request = () => {
-    if (running) return;
-    running = (async () => {
+  // The response wanted: made when on and its decay differs from the one in place.
+  let wanted: ReverbSettings = initial;
+  let building: Promise<void> | null = null;
+  let settle: ReturnType<typeof setTimeout> | null = null;
+  let settled: (() => void) | null = null;
+
+  const build = async () => {
+    for (;;) {
+      const target = wanted;
+      if (!target.enabled || current?.decay === target.decay) return;
+      const steps = make(target.decay);
+      let voice: Voice | null = null;
+      let next: IteratorResult<void, Voice> | undefined;
       for (;;) {
         await nextTask();
-        const v = version;
-        const steps = latest.enabled ? build(latest.decay) : clear();
-        let done = false;
-        while (v === version) {
-          let next: IteratorResult<void> | undefined;
-          attempt(() => (next = steps.next()));
-          if (!next || next.done) {
-            done = true;
-            break;
-          }
-          await nextTask();
+        // Overtaken: switched off, or a newer decay asked for.
+        if (wanted !== target && (!wanted.enabled || wanted.decay !== target.decay)) break;
+        attempt(() => (next = steps.next()));
+        if (!next) break;
+        if (next.done) {
+          voice = next.value;
+          break;
         }
-        if (done && v === version) break;
       }
-      running = null;
-    })();
+      if (voice && wanted.enabled && wanted.decay === voice.decay && ctx.state !== 'closed') {
+        start(voice);
+        return;
+      }
+      if (voice) later(drop(voice));
+    }
   };
 
-  // An offline render may start right after any call, and nobody waits on
-  // the window meanwhile: there the response is made at once.
-  const atOnce = typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
+  const request = (debounce: boolean) => {
+    if (settle) {
+      clearTimeout(settle);
+      settle = null;
+    }
+    const run = () => {
+      if (!building) building = build().finally(() => (building = null));
+      return building;
+    };
+    if (!debounce) {
+      settled?.();
+      settled = null;
+      void run();
+      return;
+    }
+    settle = setTimeout(() => {
+      settle = null;
+      const done = settled;
+      settled = null;
+      void run().then(() => done?.());
+    }, REVERB_DECAY_SETTLE_MS);
+  };
 
+  const waitSettled = () =>
+    settle ? new Promise<void>((resolve) => {
+      const before = settled;
+      settled = () => {
+        before?.();
+        resolve();
+      };
+    }) : Promise.resolve();
+
+  let applied: ReverbSettings | null = null;
   const stage = makeStage(initial, { input: path.head, output: path.wet }, (s) => {
-    latest = s;
-    version++;
-    // Off, the path is shut at once; the responses are let go after it.
-    path.set(s.enabled, reverbParams(s).wet);
+    const was = applied;
+    applied = s;
+    wanted = s;
+    const wet = reverbParams(s).wet;
+    if (!was || was.enabled !== s.enabled) path.set(s.enabled, wet);
+    else if (s.enabled) glideParam(path.wet.gain, wet, ctx, REVERB_MIX_GLIDE);
     if (ctx.state === 'closed') return; // nothing would be heard
-    const steps = () => (s.enabled ? build(s.decay) : clear());
-    if (atOnce) attempt(() => [...steps()]);
-    else request();
+    if (!s.enabled) {
+      // Off: the wet path is shut; every response goes.
+      if (settle) clearTimeout(settle);
+      settle = null;
+      settled?.();
+      settled = null;
+      const all = [...ringing.splice(0), ...(current ? [current] : [])];
+      current = null;
+      for (const voice of all) later(drop(voice));
+      return;
+    }
+    if (current?.decay === s.decay) return;
+    if (atOnce) {
+      let voice: Voice | undefined;
+      attempt(() => {
+        const steps = make(s.decay);
+        for (let next = steps.next(); ; next = steps.next()) {
+          if (next.done) {
+            voice = next.value;
+            break;
+          }
+        }
+      });
+      if (voice) start(voice);
+      return;
+    }
+    // Switched on: at once; a decay moved while on: once DECAY stands still.
+    request(Boolean(was?.enabled) && current !== null);
   });
-  return { ...stage, ready: () => running ?? Promise.resolve() };
+
+  return {
+    ...stage,
+    ready: async () => {
+      for (;;) {
+        await waitSettled();
+        if (building) await building;
+        if (!settle && !building) return;
+      }
+    },
+    dispose() {
+      stage.dispose();
+      if (settle) clearTimeout(settle);
+      settle = null;
+      const all = [...ringing.splice(0), ...(current ? [current] : [])];
+      current = null;
+      wanted = { ...wanted, enabled: false };
+      for (const voice of all) later(drop(voice));
+      try {
+        path.head.disconnect();
+        path.wet.disconnect();
+      } catch {
+        // already apart
+      }
+    },
+  };
 }

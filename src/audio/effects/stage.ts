@@ -1,6 +1,6 @@
 // What every effect stage shares: its node pair, its settings record, the
 // guarded merge of partial settings into it, and the wiring of its wet path.
-import { glideParam, isFiniteNumber, setParam } from '../safeParam';
+import { disconnectAll, glideParam, isFiniteNumber, rampParam, setParam } from '../safeParam';
 
 /**
  * A stage with a dry path carries only its wet path here, `input` being the
@@ -14,8 +14,10 @@ export interface Stage<S> {
   output: GainNode;
   /** Merges the usable fields of `settings`, then re-applies the whole stage. */
   set(settings: Partial<S>): void;
-  /** Stops the stage's running sources, if any. */
+  /** Stops the stage's running sources, if any, and disconnects its nodes. */
   dispose(): void;
+  /** Whether the stage is switched on (a stage without a switch always is). */
+  isOn(): boolean;
 }
 
 /**
@@ -47,6 +49,7 @@ export function makeStage<S extends object>(
   nodes: { input: GainNode; output: GainNode },
   apply: (s: S) => void,
   sources: { stop(): void }[] = [],
+  own: AudioNode[] = [],
 ): Stage<S> {
   let current = { ...initial };
   apply(current);
@@ -57,6 +60,7 @@ export function makeStage<S extends object>(
       current = mergeSettings(current, given);
       apply(current);
     },
+    isOn: () => (current as { enabled?: unknown }).enabled !== false,
     dispose() {
       for (const source of sources) {
         try {
@@ -65,6 +69,7 @@ export function makeStage<S extends object>(
           // already stopped, or the context is gone
         }
       }
+      disconnectAll([nodes.input, ...own, nodes.output]);
     },
   };
 }
@@ -86,6 +91,55 @@ export interface WetPath {
    * on, for a stage whose first node is a gain of its own.
    */
   set(on: boolean, level: number, opts?: { glide?: number; head?: number }): void;
+}
+
+/**
+ * A stage's dry path, for a wet path that runs `frames` late (a compressor's
+ * look-ahead, an oversampling shaper): while the stage is on the dry signal
+ * takes a delay of as many frames, so the two sum in line instead of combing;
+ * while it is off it goes straight round, adding no latency. A switch fades
+ * one way over to the other.
+ */
+export interface DryPath {
+  /** The dry signal as later stages hear it: their heads connect to each. */
+  outputs: AudioNode[];
+  /** Every node of the path, for disposal. */
+  nodes: AudioNode[];
+  /** Where the dry signal goes in: what the path hears connects to each. */
+  inputs: AudioNode[];
+  set(on: boolean): void;
+}
+
+/** How long a dry path's switch takes, s: short, yet no step. */
+export const DRY_SWITCH_SECONDS = 0.01;
+
+export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
+  const straight = new GainNode(ctx, { gain: 1 });
+  // The delay's own head shuts while off, so the delay idles then.
+  const lateHead = new GainNode(ctx, { gain: 0 });
+  const seconds = Math.max(0, frames) / ctx.sampleRate;
+  const late = new DelayNode(ctx, { delayTime: seconds, maxDelayTime: Math.max(seconds, 1 / ctx.sampleRate) });
+  lateHead.connect(late);
+  let on: boolean | null = null;
+  const fade = (param: AudioParam, to: number) => rampParam(param, to, ctx, DRY_SWITCH_SECONDS);
+  return {
+    outputs: [straight, late],
+    nodes: [straight, lateHead, late],
+    inputs: [straight, lateHead],
+    set(next) {
+      if (next === on) return;
+      const first = on === null;
+      on = next;
+      // At build the path starts where it belongs.
+      if (first) {
+        setParam(straight.gain, next ? 0 : 1);
+        setParam(lateHead.gain, next ? 1 : 0);
+        return;
+      }
+      fade(straight.gain, next ? 0 : 1);
+      fade(lateHead.gain, next ? 1 : 0);
+    },
+  };
 }
 
 /** With `mono`, the wet end brings the path back to one channel (see `createMonoGain`). */

@@ -1,6 +1,8 @@
 // A capture for browser tests: a real stream from an oscillator on a source
 // context, handed to the engine in place of the microphone.
-import type { EnginePlatform } from '../inputEngine';
+import { studioStore } from '@/model/store';
+import { getActiveEngine, type EnginePlatform } from '../inputEngine';
+import { defaultBuilders, plugIn, unplug, watchRig, type RigBuilders, type Store } from '../plugIn';
 
 export interface TestPlatform extends EnginePlatform {
   contexts: AudioContext[];
@@ -69,4 +71,41 @@ export async function rmsOf(node: AudioNode, waitMs = 250): Promise<number> {
   let sum = 0;
   for (const v of data) sum += v * v;
   return Math.sqrt(sum / data.length);
+}
+
+/** The app's builders with a cabinet that passes the signal unchanged (and loads at once). */
+export const passingCabBuilders: RigBuilders = {
+  ...defaultBuilders,
+  async loadCabNode(ctx) {
+    const buffer = new AudioBuffer({ length: 1, sampleRate: ctx.sampleRate });
+    buffer.getChannelData(0)[0] = 1;
+    return new ConvolverNode(ctx, { buffer, disableNormalization: true });
+  },
+};
+
+/**
+ * PLUG IN for room 1 on `platform` with `passingCabBuilders`, and the rig
+ * following `store` as a shown pill has it follow. `stop` ends the
+ * following and unplugs.
+ */
+export async function plugInFollowing(platform: TestPlatform, store: Store = studioStore) {
+  const opts = { store, builders: passingCabBuilders, platform };
+  await plugIn(1, opts);
+  const unwatch = watchRig(1, opts);
+  return {
+    engine: getActiveEngine()!,
+    stop() {
+      unwatch();
+      unplug({ store });
+    },
+  };
+}
+
+/** Waits until `param` stands within 1e-3 of `value` (a glide settles on the audio clock). */
+export async function untilParam(param: AudioParam, value: number, what: string, ms = 3000): Promise<void> {
+  const end = performance.now() + ms;
+  while (Math.abs(param.value - value) > 1e-3) {
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what} at ${value} (stands at ${param.value})`);
+    await sleep(10);
+  }
 }

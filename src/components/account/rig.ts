@@ -63,9 +63,8 @@ export async function applyPreset(preset: Preset, store: Store = studioStore, ro
   store.getState().setRoomGear(room, { ampModel, cabModel, pedalSlots: toSlots(rig.pedalSlots) });
   store.getState().setActivePresetId(preset.id);
 
-  if (typeof window === 'undefined' || (!window.__ampChain && !window.__fxChain)) return;
-  // The chains only exist once an engine was built, so this module is loaded by then.
-  const { pushAmpParams, pushEffects } = await import('@/audio/plugIn');
-  pushAmpParams(store);
-  pushEffects(store);
+  if (!store.getState().isRunning) return;
+  // A running engine means the audio modules are loaded already; a shown pill follows the store anyway.
+  const { syncRig } = await import('@/audio/plugIn');
+  syncRig(store);
 }

@@ -3,10 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { untilRendered } from '@/testkit/until';
 import { page, userEvent } from 'vitest/browser';
 import { getStudio, initialStudioState, studioStore } from '@/model';
-import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
-import { testPlatform, sleep, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
-import { createFxChain } from '@/audio/effects';
-import { finiteStages } from '@/audio/plugIn';
+import { closeActiveEngine, type InputEngine } from '@/audio/inputEngine';
+import { plugInFollowing, testPlatform, sleep, untilParam, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { diRailNodes } from '@/audio/diRail';
 import { Dialog } from '@/components/ui/Dialog';
 import type { StudioRoomSlots } from '@/components/studio/slots';
@@ -115,11 +113,14 @@ async function turn(name: string, dy: number) {
   await drag(k, r.left + 5, r.top + 5, [[r.left + 5, r.top + 5 + dy]]);
 }
 
+let following: { stop(): void } | null = null;
+
+/** A plugged-in rig following the store. */
 async function live(): Promise<InputEngine> {
   platform = testPlatform();
-  const engine = await createInputEngine(null, platform);
-  await engine.ctx.resume();
-  return engine;
+  const rig = await plugInFollowing(platform);
+  following = rig;
+  return rig.engine;
 }
 
 // Entry animations scale the boxes for a moment; measurements want them at rest.
@@ -136,6 +137,8 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   await view.cleanup();
+  following?.stop();
+  following = null;
   closeActiveEngine();
   await platform?.dispose();
   platform = null;
@@ -341,14 +344,12 @@ describe('floating panel', () => {
     await act(async () => button('IO').click());
     const line = () => [...document.querySelectorAll<HTMLElement>('.tb-io-type')].find((b) => b.textContent!.startsWith('LINE / KEYS'))!;
     await act(async () => line().click());
-    await act(async () => sleep(300));
-    const gain = engine.inputGain.gain.value;
-    expect(gain).toBeCloseTo(0.7, 2);
+    await act(() => untilParam(engine.inputGain.gain, 0.7, 'the input gain'));
     await act(async () => button('AMP').click());
     await act(async () => button('IO').click());
     expect(line().getAttribute('aria-pressed')).toBe('true');
-    await act(async () => sleep(300));
-    expect(engine.inputGain.gain.value).toBeCloseTo(gain, 4);
+    expect(studioStore.getState().inputRouting.type).toBe('line');
+    expect(engine.inputGain.gain.value).toBeCloseTo(0.7, 3);
   });
 });
 
@@ -553,51 +554,53 @@ describe('live engine', () => {
     await openPanel();
     expect(engine.masterGain.gain.value).toBeCloseTo(0.8, 6);
     await act(() => engine.ctx.resume());
-    await act(async () => sleep(300));
-    expect(engine.masterGain.gain.value).toBeCloseTo(0.7, 2);
-    const rail = diRailNodes(engine)!;
-    expect(rail.filter.frequency.value).toBeCloseTo(20 * 40 ** 0.3, 0);
-    expect(rail.delay.delayTime.value).toBeCloseTo(0.004, 4);
+    await act(() => untilParam(engine.masterGain.gain, 0.7, 'the master'));
+    // At level 0 the rail is not spliced in yet: nothing of it runs.
+    expect(diRailNodes(engine)).toBeUndefined();
     expect(engine.diMix.gain.value).toBe(0);
 
     await turn('DI LEVEL', -70); // 0.5
     await turn('DI DELAY', -112); // 0.2 → 1
     await turn('LO CUT', 42); // 0.3 → 0
     await turn('MONITOR VOLUME', 70); // 0.7 → 0.2
-    await act(async () => sleep(300));
-    expect(engine.diMix.gain.value).toBeCloseTo(0.4, 2);
-    expect(rail.delay.delayTime.value).toBeCloseTo(0.02, 3);
-    expect(rail.filter.frequency.value).toBeCloseTo(20, 0);
-    expect(engine.masterGain.gain.value).toBeCloseTo(0.2, 2);
+    const rail = diRailNodes(engine)!;
+    await act(() => untilParam(engine.diMix.gain, 0.4, 'the DI mix'));
+    await act(() => untilParam(rail.delay.delayTime, 0.02, 'the DI delay'));
+    await act(() => untilParam(rail.filter.frequency, 20, 'the low cut'));
+    await act(() => untilParam(engine.masterGain.gain, 0.2, 'the master'));
 
     // Closed and opened again: everything starts from its opening values.
     await act(async () => byLabel('Close panel').click());
     await openPanel();
-    await act(async () => sleep(300));
-    expect(engine.masterGain.gain.value).toBeCloseTo(0.7, 2);
-    expect(engine.diMix.gain.value).toBeCloseTo(0, 3);
+    await act(() => untilParam(engine.masterGain.gain, 0.7, 'the master'));
+    await act(() => untilParam(engine.diMix.gain, 0, 'the DI mix'));
     expect(diRailNodes(engine)).toBe(rail);
   });
 
+  it('an engine plugged in while the panel is open plays at the panel\'s MONITOR and pad', async () => {
+    await showRoom(1, { InputRoutingPanel });
+    await openPanel();
+    await turn('MONITOR VOLUME', 56); // 0.7 → 0.3
+    const pad = [...document.querySelectorAll<HTMLElement>('.tb-io-pad')].find((b) => b.textContent === '-20 dB')!;
+    await act(async () => pad.click());
+    const engine = await live();
+    await act(() => untilParam(engine.masterGain.gain, 0.3, 'the master'));
+    await act(() => untilParam(engine.inputGain.gain, 0.1, 'the input gain'));
+  });
+
   it('an effect block switched on, and its drawer knob, reach the live effect chain', async () => {
-    const ctx = new OfflineAudioContext(1, 48000, 48000);
-    const fx = createFxChain(ctx, finiteStages(studioStore.getState().effects));
-    window.__fxChain = fx;
+    await live();
+    const fx = window.__fxChain!;
+    const delays: object[] = [];
+    const real = fx.setDelay.bind(fx);
+    fx.setDelay = (s) => (delays.push(s), real(s));
     await showRoom(1);
     await openPanel();
     await act(async () => byLabel('DELAY').click());
     expect(byLabel('DELAY').textContent).toBe('DELAYON');
-    await turn('DELAY TIME', -70); // 0.3 → 0.8: 0.64 s
-    const buffer = new AudioBuffer({ length: 1, sampleRate: 48000 });
-    buffer.getChannelData(0)[0] = 1;
-    const src = new AudioBufferSourceNode(ctx, { buffer });
-    src.connect(fx.input);
-    fx.output.connect(ctx.destination);
-    src.start(0);
-    const out = (await ctx.startRendering()).getChannelData(0);
-    const near = (t: number) => Math.max(...out.slice(Math.round(t * 48000) - 4, Math.round(t * 48000) + 5).map(Math.abs));
-    expect(near(0.64)).toBeGreaterThan(0.2); // the echo at mix 0.35
-    expect(near(0.24)).toBeLessThan(1e-3); // not where the old time would have put it
+    await turn('DELAY TIME', -70); // 0.3 → 0.8
+    expect(delays.at(-1)).toMatchObject({ enabled: true, time: 0.8 });
+    expect(delays.length).toBeLessThanOrEqual(3); // the switch, then the knob's moves: one call each
   });
 });
 

@@ -1,10 +1,8 @@
 'use client';
-import { Activity, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useStudioStore, type Studio } from '@/model';
 import { chooseModels, hearInRoom } from '@/model/heardRig';
-import { getActiveEngine } from '@/audio/inputEngine';
-import { glideParam } from '@/audio/safeParam';
-import { setDiRail } from '@/audio/diRail';
+import { DEFAULT_MONITOR } from '@/model/records';
 import { FloatingPanel } from './FloatingPanel';
 import { PanelTopBar } from './PanelTopBar';
 import { AmpHead } from './AmpHead';
@@ -17,9 +15,6 @@ import { useViewport } from './useViewport';
 import { PANEL_SLOTS } from './panelSlots';
 import type { ClaimEscape, ControlPanelSlots } from './slots';
 import './panel.css';
-
-/** Level changes on the live engine glide, so a jump never clicks. */
-export const MONITOR_GLIDE_SECONDS = 0.02;
 
 type Section = 'rig' | 'amp' | 'fx' | 'io';
 const SECTIONS: readonly Section[] = ['rig', 'amp', 'fx', 'io'];
@@ -42,15 +37,16 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
   const coupling = useStudioStore((s) => s.brandCouplingEnabled);
   const { setAmpParam, setAmpModel, setCabModel, setTunerActive, setBrandCouplingEnabled, setEffect } = useStudioStore.getState();
 
+  // The section settings the engine hears live in the store; each opening starts them afresh.
+  const monitor = useStudioStore((s) => s.monitor) ?? DEFAULT_MONITOR;
+  const diRail = useStudioStore((s) => s.diRail);
+  const { setMonitor, setDiRail } = useStudioStore.getState();
+  useLayoutEffect(() => useStudioStore.getState().resetPanelSections(), []);
   const [preset, setPreset] = useState('');
-  const [monitor, setMonitor] = useState(0.7);
   const [dialog, setDialog] = useState<PanelDialog | null>(null);
   const [tab, setTab] = useState<Section>('amp');
   const [loMid, setLoMid] = useState(() => useStudioStore.getState().ampParams.mid);
   const [hiMid, setHiMid] = useState(() => useStudioStore.getState().ampParams.mid);
-  const [diLevel, setDiLevel] = useState(0);
-  const [diDelay, setDiDelay] = useState(0.2);
-  const [loCut, setLoCut] = useState(0.3);
   const { vw } = useViewport();
   const narrow = vw <= NARROW_WINDOW;
 
@@ -59,18 +55,6 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
     const m = midToWrite(loMid, hiMid, useStudioStore.getState().ampParams.mid);
     if (m !== null) useStudioStore.getState().setAmpParam('mid', m);
   }, [loMid, hiMid]);
-
-  // MONITOR drives the live master: at opening and on every move, skipped without an engine.
-  useEffect(() => {
-    const engine = getActiveEngine();
-    if (engine) glideParam(engine.masterGain.gain, monitor, engine.ctx, MONITOR_GLIDE_SECONDS);
-  }, [monitor]);
-
-  // The DI rail: at opening and on every move of its knobs.
-  useEffect(() => {
-    const engine = getActiveEngine();
-    if (engine) setDiRail(engine, { level: diLevel, delay: diDelay, loCut });
-  }, [diLevel, diDelay, loCut]);
 
   // Escape: a section that claims it (a pending controller learn) keeps the panel open.
   const escapeClaims = useRef(new Set<() => boolean>());
@@ -140,7 +124,14 @@ export function ControlPanel({ studio, onClose, slots = PANEL_SLOTS }: ControlPa
           setCabModel={chooseCab}
           accent={studio.accentColor}
         />
-        <DiRail level={diLevel} delay={diDelay} loCut={loCut} setLevel={setDiLevel} setDelay={setDiDelay} setLoCut={setLoCut} />
+        <DiRail
+          level={diRail.level}
+          delay={diRail.delay}
+          loCut={diRail.loCut}
+          setLevel={(level) => setDiRail({ level })}
+          setDelay={(delay) => setDiRail({ delay })}
+          setLoCut={(loCut) => setDiRail({ loCut })}
+        />
       </div>
     ),
     fx: (

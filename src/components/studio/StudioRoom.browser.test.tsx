@@ -2,8 +2,11 @@ import { act } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStudio, initialStudioState, studioStore, type Studio } from '@/model';
-import { createGuitarChain } from '@/audio/guitarChain';
-import type { StubFx } from '@/audio/stubFx';
+import { getActiveEngine } from '@/audio/inputEngine';
+import type { StubFx, StubFxNodes } from '@/audio/stubFx';
+import { defaultBuilders, plugIn, unplug, type RigBuilders } from '@/audio/plugIn';
+import { testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
+import { until } from '@/testkit/until';
 import { buttonByText, testView } from '@/testkit/render';
 import type { StudioRoomSlots } from './slots';
 import '@/app/globals.css';
@@ -35,8 +38,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await view.cleanup();
-  delete window.__guitarChain;
-  delete window.__stubFx;
 });
 
 describe('entering a room', () => {
@@ -84,53 +85,62 @@ describe('entering a room', () => {
 });
 
 describe('brand EQ and switches follow the store', () => {
-  it('sets the brand of the room’s guitar, follows brand coupling, and re-applies when an engine starts', async () => {
-    localStorage.setItem(GUITAR_KEY, JSON.stringify({ 1: 'es175-49' }));
-    const chain = createGuitarChain(new OfflineAudioContext(1, 128, 48000));
-    window.__guitarChain = chain;
-    await show(studio(1));
-    expect(chain.getState()).toEqual({ enabled: true, brand: 'Gibson' });
-    await act(async () => studioStore.getState().setBrandCouplingEnabled(false));
-    expect(chain.getState()).toEqual({ enabled: false, brand: 'Gibson' });
-    await act(async () => studioStore.getState().setRoomGuitar(1, 'not-in-the-catalog'));
-    expect(chain.getState()).toEqual({ enabled: false, brand: null });
-
-    // A new engine arrives with a fresh (neutral) chain; isRunning turning true applies the room's brand.
-    const fresh = createGuitarChain(new OfflineAudioContext(1, 128, 48000));
-    window.__guitarChain = fresh;
-    await act(async () => {
-      studioStore.getState().setBrandCouplingEnabled(true);
-    });
-    fresh.setBrand(null);
-    await act(async () => studioStore.getState().setRoomGuitar(1, 'strat-57'));
-    expect(fresh.getState()).toEqual({ enabled: true, brand: 'Fender' });
-    const later = createGuitarChain(new OfflineAudioContext(1, 128, 48000));
-    window.__guitarChain = later;
-    await act(async () => studioStore.getState().setRunning(true));
-    expect(later.getState()).toEqual({ enabled: true, brand: 'Fender' });
+  let platform: TestPlatform;
+  const builders: RigBuilders = {
+    ...defaultBuilders,
+    async loadCabNode(ctx) {
+      return new ConvolverNode(ctx, { buffer: new AudioBuffer({ length: 1, sampleRate: ctx.sampleRate }) });
+    },
+  };
+  const plug = async () => {
+    await act(async () => plugIn(1, { platform, builders }));
+    return getActiveEngine()!;
+  };
+  beforeEach(() => {
+    platform = testPlatform();
+  });
+  afterEach(async () => {
+    unplug();
+    await platform.dispose();
   });
 
-  it('passes the four switch flags in order, at showing, on each change and when isRunning changes', async () => {
-    const calls: string[] = [];
-    const fx: StubFx = {
-      input: null as never,
-      output: null as never,
-      setGate: (on) => void calls.push(`gate:${on}`),
-      setVol: (on) => void calls.push(`vol:${on}`),
-      setWah: (on) => void calls.push(`wah:${on}`),
-      setEq: (on) => void calls.push(`eq:${on}`),
-    };
-    window.__stubFx = fx;
+  it('sets the brand of the room’s guitar, follows brand coupling, and a new engine starts with it', async () => {
+    localStorage.setItem(GUITAR_KEY, JSON.stringify({ 1: 'es175-49' }));
     await show(studio(1));
-    expect(calls).toEqual(['gate:false', 'vol:false', 'wah:false', 'eq:false']);
-    calls.length = 0;
+    const engine = await plug();
+    expect(engine.guitar.getState()).toEqual({ enabled: true, brand: 'Gibson' });
+    await act(async () => studioStore.getState().setBrandCouplingEnabled(false));
+    expect(engine.guitar.getState()).toEqual({ enabled: false, brand: 'Gibson' });
+    await act(async () => studioStore.getState().setRoomGuitar(1, 'not-in-the-catalog'));
+    expect(engine.guitar.getState()).toEqual({ enabled: false, brand: null });
+    await act(async () => {
+      studioStore.getState().setBrandCouplingEnabled(true);
+      studioStore.getState().setRoomGuitar(1, 'strat-57');
+    });
+    expect(engine.guitar.getState()).toEqual({ enabled: true, brand: 'Fender' });
+    unplug();
+    const next = await plug();
+    expect(next).not.toBe(engine);
+    expect(next.guitar.getState()).toEqual({ enabled: true, brand: 'Fender' });
+  });
+
+  it('passes the four switch flags in order on each change of one of them, and a new engine starts with them', async () => {
+    await show(studio(1));
+    const engine = await plug();
+    const calls: string[] = [];
+    for (const name of ['setGate', 'setVol', 'setWah', 'setEq'] as const) {
+      const real = engine.stubFx[name].bind(engine.stubFx);
+      engine.stubFx[name] = (on) => (calls.push(`${name.slice(3).toLowerCase()}:${on}`), real(on));
+    }
     await act(async () => studioStore.getState().setEffect('wahEnabled', true));
     expect(calls).toEqual(['gate:false', 'vol:false', 'wah:true', 'eq:false']);
     calls.length = 0;
     await act(async () => studioStore.getState().setEffect('delayEnabled', true));
     expect(calls).toEqual([]);
-    await act(async () => studioStore.getState().setRunning(true));
-    expect(calls).toEqual(['gate:false', 'vol:false', 'wah:true', 'eq:false']);
+    unplug();
+    const next = await plug();
+    const { wahWet } = (next.stubFx as StubFx & { nodes: StubFxNodes }).nodes;
+    await until(() => Math.abs(wahWet.gain.value - 1) < 1e-3, 'the new engine’s wah open');
   });
 });
 

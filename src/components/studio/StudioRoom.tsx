@@ -1,6 +1,6 @@
 'use client';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { defaultRoomGear, getGuitar, loadRoomGear, loadRoomGuitar, studioStore, useStudioStore, type Studio } from '@/model';
+import { defaultRoomGear, loadRoomGear, loadRoomGuitar, studioStore, useStudioStore, type Studio } from '@/model';
 import { AudioPill } from './AudioPill';
 import { TopBar } from './TopBar';
 import { roomTheme } from './roomThemes';
@@ -9,7 +9,6 @@ import { useWindowSize } from '../ui/useWindowSize';
 import { ROOM_SLOTS } from './roomSlots';
 import type { StudioRoomSlots } from './slots';
 import styles from './studio.module.css';
-import '@/audio/globals';
 
 /** Loads the room's knobs, gear and guitar into the store (local storage is read here, after mount). */
 export function enterRoom(studio: Studio, store = studioStore): void {
@@ -23,12 +22,6 @@ export function enterRoom(studio: Studio, store = studioStore): void {
 export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slots?: StudioRoomSlots }) {
   const isRunning = useStudioStore((s) => s.isRunning);
   const tunerActive = useStudioStore((s) => s.tunerActive);
-  const guitarId = useStudioStore((s) => s.roomGuitar[studio.id]);
-  const brandCoupling = useStudioStore((s) => s.brandCouplingEnabled);
-  const gate = useStudioStore((s) => s.effects.gateEnabled);
-  const vol = useStudioStore((s) => s.effects.volBoostEnabled);
-  const wah = useStudioStore((s) => s.effects.wahEnabled);
-  const eq = useStudioStore((s) => s.effects.eqEnabled);
   const [panelOpen, setPanelOpen] = useState(false);
   const theme = roomTheme(studio.id);
   const windowSize = useWindowSize();
@@ -38,23 +31,6 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
     enterRoom(studio);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [studio.id]);
-
-  useEffect(() => {
-    const chain = window.__guitarChain;
-    if (!chain) return;
-    const guitar = guitarId ? getGuitar(guitarId) : undefined;
-    chain.setEnabled(brandCoupling);
-    chain.setBrand(guitar ? guitar.brand : null);
-  }, [guitarId, studio.id, brandCoupling, isRunning]);
-
-  useEffect(() => {
-    const fx = window.__stubFx;
-    if (!fx) return;
-    fx.setGate(gate);
-    fx.setVol(vol);
-    fx.setWah(wah);
-    fx.setEq(eq);
-  }, [gate, vol, wah, eq, isRunning]);
 
   const { Tuner, Overlays, AmpHotspot, ControlPanel, GearPill, DrumStudio, CampfireVideos, LatencyBadge, TitleBlinker, TapeToggle } = slots;
   const style = { '--tb-accent': studio.accentColor } as CSSProperties;

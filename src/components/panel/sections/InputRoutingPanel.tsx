@@ -1,18 +1,7 @@
 'use client';
 import { useEffect, useState } from 'react';
 import { useStudioStore } from '@/model';
-import { getActiveEngine } from '@/audio/inputEngine';
-import {
-  DEFAULT_ROUTING,
-  INPUT_TYPES,
-  PAD_STEPS,
-  glideInputGain,
-  inputGainValue,
-  phantomInEffect,
-  trimReadout,
-  type InputTypeId,
-  type PadDb,
-} from '@/audio/inputGain';
+import { INPUT_TYPES, PAD_STEPS, phantomInEffect, trimReadout, type PadDb } from '@/audio/inputGain';
 import { TrimKnob } from '@/components/tools/TrimKnob';
 import { SignalLed } from '@/components/tools/SignalLed';
 import { SocketIcon } from './SocketIcon';
@@ -25,16 +14,10 @@ const padText = (pad: PadDb) => `${pad} dB`;
 export function InputRoutingPanel() {
   const deviceId = useStudioStore((s) => s.deviceId);
   const isRunning = useStudioStore((s) => s.isRunning);
-  const [type, setType] = useState<InputTypeId>(DEFAULT_ROUTING.type);
-  const [pad, setPad] = useState<PadDb>(DEFAULT_ROUTING.pad);
-  const [trim, setTrim] = useState(DEFAULT_ROUTING.trim);
-  const [phantom, setPhantom] = useState(DEFAULT_ROUTING.phantom);
+  // The routing lives in the store, which the live engine's input gain follows.
+  const { type, pad, trim, phantom } = useStudioStore((s) => s.inputRouting);
+  const setRouting = useStudioStore.getState().setInputRouting;
   const [devices, setDevices] = useState<AudioInputDevice[]>([]);
-
-  // Once when shown and on every change: the live engine's input gain glides to the product.
-  useEffect(() => {
-    glideInputGain(getActiveEngine(), inputGainValue({ type, pad, trim, phantom }));
-  }, [type, pad, trim, phantom]);
 
   useEffect(() => {
     let alive = true;
@@ -67,7 +50,7 @@ export function InputRoutingPanel() {
             type="button"
             className={`tb-io-type${type === t.id ? ' tb-on' : ''}`}
             aria-pressed={type === t.id}
-            onClick={() => setType(t.id)}
+            onClick={() => setRouting({ type: t.id })}
           >
             <SocketIcon type={t.socket} />
             <span className="tb-io-type-label">{t.label}</span>
@@ -80,7 +63,7 @@ export function InputRoutingPanel() {
           <div className="tb-io-caption">INPUT PAD</div>
           <div className="tb-io-pads">
             {PAD_STEPS.map((p) => (
-              <button key={p} type="button" className={`tb-io-pad${pad === p ? ' tb-on' : ''}`} aria-pressed={pad === p} onClick={() => setPad(p)}>
+              <button key={p} type="button" className={`tb-io-pad${pad === p ? ' tb-on' : ''}`} aria-pressed={pad === p} onClick={() => setRouting({ pad: p })}>
                 {padText(p)}
               </button>
             ))}
@@ -88,7 +71,7 @@ export function InputRoutingPanel() {
         </div>
         <div className="tb-io-col tb-io-trim">
           <div className="tb-io-caption">TRIM</div>
-          <TrimKnob value={trim} onChange={setTrim} />
+          <TrimKnob value={trim} onChange={(v) => setRouting({ trim: v })} />
           <div className="tb-io-readout">{trimReadout(trim)}</div>
         </div>
         <div className="tb-io-col">
@@ -98,7 +81,7 @@ export function InputRoutingPanel() {
             className={`tb-io-phantom${phantomOn ? ' tb-on' : ''}${phantomUsable ? '' : ' tb-io-unusable'}`}
             aria-disabled={!phantomUsable}
             onClick={() => {
-              if (phantomUsable) setPhantom(!phantom);
+              if (phantomUsable) setRouting({ phantom: !phantom });
             }}
           >
             {`48V ${phantomOn ? '●' : '○'}`}

@@ -1,8 +1,8 @@
 import { act, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getStudio, initialStudioState, studioStore } from '@/model';
-import { closeActiveEngine, createInputEngine } from '@/audio/inputEngine';
-import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
+import { closeActiveEngine } from '@/audio/inputEngine';
+import { plugInFollowing, sleep, testPlatform, untilParam, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { testView } from '@/testkit/render';
 import { MidiControlPanel } from './MidiControlPanel';
 
@@ -217,7 +217,7 @@ describe('learning and playing', () => {
     expect(mix()).toBe(1);
   });
 
-  it('MASTER and INPUT TRIM act on the live engine only', async () => {
+  it('MASTER sets MONITOR and INPUT TRIM the panel\'s trim, which the live engine follows with type and pad', async () => {
     const port = new FakePort('p', 'Pad');
     offerMidi(async () => new FakeAccess([port]));
     await render(<MidiControlPanel />);
@@ -225,15 +225,22 @@ describe('learning and playing', () => {
     await send(port, 0xb0, 1, 0);
     await learn('INPUT — TRIM');
     await send(port, 0xb0, 2, 0);
-    await send(port, 0xb0, 1, 127); // unplugged: nothing to move, nothing fails
+    await send(port, 0xb0, 1, 127); // unplugged: held for the next engine
+    studioStore.getState().setInputRouting({ pad: -20 });
     platform = testPlatform();
-    const e = await createInputEngine(null, platform);
-    await e.ctx.resume();
-    await send(port, 0xb0, 1, 32);
-    await send(port, 0xb0, 2, 127);
-    await act(() => sleep(150));
-    expect(e.masterGain.gain.value).toBeCloseTo(32 / 127, 3);
-    expect(e.inputGain.gain.value).toBeCloseTo(1.5, 3);
+    const live = await plugInFollowing(platform);
+    try {
+      const e = live.engine;
+      await act(() => untilParam(e.masterGain.gain, 1, 'the master'));
+      await send(port, 0xb0, 1, 32);
+      await send(port, 0xb0, 2, 127);
+      expect(studioStore.getState().monitor).toBeCloseTo(32 / 127, 6);
+      await act(() => untilParam(e.masterGain.gain, 32 / 127, 'the master'));
+      // trim 1 through the -20 dB pad: 0.1 × (0.5 + 1)
+      await act(() => untilParam(e.inputGain.gain, 0.15, 'the input gain'));
+    } finally {
+      live.stop();
+    }
   });
 });
 

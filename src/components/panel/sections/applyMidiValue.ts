@@ -1,11 +1,8 @@
-// Carries a controller value to its target: an amp knob or effect setting in
-// the store, or the live engine's master or input level (skipped while unplugged).
+// Carries a controller value to its target in the store: an amp knob, an
+// effect setting, the master (MONITOR) or the input trim; the live engine
+// follows the store.
 import { studioStore } from '@/model';
 import { midiRoute, type MidiTargetId } from '@/model/midi';
-import { getActiveEngine } from '@/audio/inputEngine';
-import { glideParam } from '@/audio/safeParam';
-
-export const MIDI_LEVEL_GLIDE_S = 0.01;
 
 export function applyMidiValue(target: MidiTargetId, value: number, store = studioStore): void {
   if (!Number.isFinite(value)) return;
@@ -17,15 +14,12 @@ export function applyMidiValue(target: MidiTargetId, value: number, store = stud
     case 'effect':
       store.getState().setEffect(route.key, value);
       return;
-    case 'master': {
-      const engine = getActiveEngine();
-      if (engine) glideParam(engine.masterGain.gain, value, engine.ctx, MIDI_LEVEL_GLIDE_S);
+    case 'master':
+      store.getState().setMonitor(value);
       return;
-    }
-    case 'inputTrim': {
-      const engine = getActiveEngine();
-      if (engine) glideParam(engine.inputGain.gain, 0.5 + value, engine.ctx, MIDI_LEVEL_GLIDE_S);
+    case 'inputTrim':
+      // The same rule as the panel's TRIM: type and pad still count.
+      store.getState().setInputRouting({ trim: value });
       return;
-    }
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { untilRendered } from '@/testkit/until';
 import { initialStudioState, studioStore } from '@/model';
 import { closeActiveEngine, createInputEngine, type InputEngine } from '@/audio/inputEngine';
-import { sleep, testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
+import { plugInFollowing, sleep, testPlatform, untilParam, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
 import { InputRoutingPanel } from './InputRoutingPanel';
 import { MicSelector } from './MicSelector';
 import { OutputVu } from '@/components/tools/OutputVu';
@@ -11,6 +11,7 @@ import { buttonByText, click, testView } from '@/testkit/render';
 
 const view = testView();
 let platform: TestPlatform | null = null;
+let live: Awaited<ReturnType<typeof plugInFollowing>> | null = null;
 let restoreMedia: (() => void) | null = null;
 
 const render = (node: ReactNode) => view.render(node);
@@ -69,6 +70,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   await view.cleanup();
+  live?.stop();
+  live = null;
   closeActiveEngine();
   await platform?.dispose();
   platform = null;
@@ -78,43 +81,41 @@ afterEach(async () => {
 
 describe('input routing', () => {
   it('glides the live input gain to type × pad × (0.5 + trim) × 48V, and 48V counts only on "MIC / DI"', async () => {
-    const e = await engine();
-    e.inputGain.gain.value = 0.25;
+    platform = testPlatform(281.25, 0.3);
+    live = await plugInFollowing(platform);
+    const param = live.engine.inputGain.gain;
     await render(<InputRoutingPanel />);
-    const gain = async () => {
-      await act(() => sleep(200));
-      return e.inputGain.gain.value;
-    };
-    // Shown: the defaults' product, 1.
-    expect(await gain()).toBeCloseTo(1, 3);
+    const gain = (value: number) => act(() => untilParam(param, value, 'the input gain'));
+    // The defaults' product, 1.
+    await gain(1);
 
     await click(button('LINE / KEYS¼″ TRS LINE'));
     await click(button('-10 dB'));
-    expect(await gain()).toBeCloseTo(0.2212, 3);
+    await gain(0.2212);
 
     await click(button('0 dB'));
     await click(button('MIC / DIXLR + 48V'));
     await drag(view.host.querySelector('[aria-label="TRIM"]')!, -50);
     expect(view.host.textContent).toContain('+6 dB');
     await click(button('48V ○'));
-    expect(await gain()).toBeCloseTo(3.9, 3);
+    await gain(3.9);
 
     await click(button('GUITAR / BASS¼″ HI-Z TS'));
     const dimmed = button('48V ○');
     expect(dimmed.className).toContain('tb-io-unusable');
     expect(getComputedStyle(dimmed).opacity).toBe('0.35');
     expect(getComputedStyle(dimmed).cursor).toBe('not-allowed');
-    expect(await gain()).toBeCloseTo(1.5, 3);
+    await gain(1.5);
     await click(dimmed); // ignored, the switch stays on
     await click(button('MIC / DIXLR + 48V'));
     expect(button('48V ●')).toBeTruthy();
-    expect(await gain()).toBeCloseTo(3.9, 3);
+    await gain(3.9);
 
     await click(button('USB INTERFACEDIGITAL IN'));
     await click(button('-20 dB'));
     await drag(view.host.querySelector('[aria-label="TRIM"]')!, 150); // far below the end
     expect(view.host.textContent).toContain('-6 dB');
-    expect(await gain()).toBeCloseTo(0.05, 3);
+    await gain(0.05);
   });
 
   it('the trim sweeps its range over 100 px of drag, reading whole decibels', async () => {
@@ -130,15 +131,15 @@ describe('input routing', () => {
     expect((knob.firstElementChild as HTMLElement).style.transform).toBe('rotate(67.5deg)');
   });
 
-  it('routing changes without an engine touch nothing, and the next engine starts at gain 1', async () => {
+  it('routing set before PLUG IN is what the next engine starts at', async () => {
     await render(<InputRoutingPanel />);
     await click(button('LINE / KEYS¼″ TRS LINE'));
-    const e = await engine();
-    await act(() => sleep(100));
-    expect(e.inputGain.gain.value).toBe(1);
+    platform = testPlatform(281.25, 0.3);
+    live = await plugInFollowing(platform);
+    const param = live.engine.inputGain.gain;
+    await act(() => untilParam(param, 0.7, 'the input gain'));
     await click(button('-20 dB'));
-    await act(() => sleep(200));
-    expect(e.inputGain.gain.value).toBeCloseTo(0.07, 3);
+    await act(() => untilParam(param, 0.07, 'the input gain'));
   });
 
   it('lists the inputs with their labels once access exists, ending the probe capture at once', async () => {

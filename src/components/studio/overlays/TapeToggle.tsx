@@ -1,17 +1,11 @@
 'use client';
 // The master tape switch at the top right, shown while the engine runs.
-import { useEffect } from 'react';
 import { studioStore, useStudioStore } from '@/model';
 import './overlays.css';
 
 export function TapeToggle() {
   const isRunning = useStudioStore((s) => s.isRunning);
   const masterTape = useStudioStore((s) => s.masterTape);
-
-  // A new engine starts with its tape stage off; hand it the store's setting.
-  useEffect(() => {
-    if (isRunning) studioStore.getState().setMasterTape(masterTape);
-  }, [isRunning, masterTape]);
 
   if (!isRunning) return null;
   return (

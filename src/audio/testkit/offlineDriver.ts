@@ -1,8 +1,8 @@
 // Runs a drum engine against a clock moved by hand, so a whole pattern can be
 // scheduled into an OfflineAudioContext before it renders. The timers behave
 // like the window's: intervals repeat, timeouts fire once when due.
-import { createDrumEngine, type DrumEngine, type DrumHost, type DrumTimers } from './engine';
-import type { DrumPattern } from './records';
+import { createDrumEngine, type DrumEngine, type DrumHost, type DrumTimers } from '../drums/engine';
+import type { DrumPattern } from '../drums/records';
 
 interface Pending {
   id: number;
