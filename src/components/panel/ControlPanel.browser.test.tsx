@@ -117,8 +117,8 @@ let following: { stop(): void } | null = null;
 
 /** A plugged-in rig following the store. */
 async function live(): Promise<InputEngine> {
-  platform = testPlatform();
-  const rig = await plugInFollowing(platform);
+  const made = (platform = testPlatform());
+  const rig = await act(async () => plugInFollowing(made));
   following = rig;
   return rig.engine;
 }

@@ -6,7 +6,7 @@ import { getActiveEngine } from '@/audio/inputEngine';
 import type { StubFx, StubFxNodes } from '@/audio/stubFx';
 import { defaultBuilders, plugIn, unplug, type RigBuilders } from '@/audio/plugIn';
 import { testPlatform, type TestPlatform } from '@/audio/testkit/engineTestPlatform';
-import { until } from '@/testkit/until';
+import { untilRendered } from '@/testkit/until';
 import { buttonByText, testView } from '@/testkit/render';
 import type { StudioRoomSlots } from './slots';
 import '@/app/globals.css';
@@ -100,7 +100,7 @@ describe('brand EQ and switches follow the store', () => {
     platform = testPlatform();
   });
   afterEach(async () => {
-    unplug();
+    await act(async () => unplug());
     await platform.dispose();
   });
 
@@ -118,7 +118,7 @@ describe('brand EQ and switches follow the store', () => {
       studioStore.getState().setRoomGuitar(1, 'strat-57');
     });
     expect(engine.guitar.getState()).toEqual({ enabled: true, brand: 'Fender' });
-    unplug();
+    await act(async () => unplug());
     const next = await plug();
     expect(next).not.toBe(engine);
     expect(next.guitar.getState()).toEqual({ enabled: true, brand: 'Fender' });
@@ -137,10 +137,10 @@ describe('brand EQ and switches follow the store', () => {
     calls.length = 0;
     await act(async () => studioStore.getState().setEffect('delayEnabled', true));
     expect(calls).toEqual([]);
-    unplug();
+    await act(async () => unplug());
     const next = await plug();
     const { wahWet } = (next.stubFx as StubFx & { nodes: StubFxNodes }).nodes;
-    await until(() => Math.abs(wahWet.gain.value - 1) < 1e-3, 'the new engine’s wah open');
+    await untilRendered(() => Math.abs(wahWet.gain.value - 1) < 1e-3, 'the new engine’s wah open');
   });
 });
 

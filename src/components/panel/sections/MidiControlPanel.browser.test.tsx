@@ -227,8 +227,8 @@ describe('learning and playing', () => {
     await send(port, 0xb0, 2, 0);
     await send(port, 0xb0, 1, 127); // unplugged: held for the next engine
     studioStore.getState().setInputRouting({ pad: -20 });
-    platform = testPlatform();
-    const live = await plugInFollowing(platform);
+    const made = (platform = testPlatform());
+    const live = await act(async () => plugInFollowing(made));
     try {
       const e = live.engine;
       await act(() => untilParam(e.masterGain.gain, 1, 'the master'));
@@ -239,7 +239,7 @@ describe('learning and playing', () => {
       // trim 1 through the -20 dB pad: 0.1 × (0.5 + 1)
       await act(() => untilParam(e.inputGain.gain, 0.15, 'the input gain'));
     } finally {
-      live.stop();
+      await act(async () => live.stop());
     }
   });
 });

@@ -81,8 +81,8 @@ afterEach(async () => {
 
 describe('input routing', () => {
   it('glides the live input gain to type × pad × (0.5 + trim) × 48V, and 48V counts only on "MIC / DI"', async () => {
-    platform = testPlatform(281.25, 0.3);
-    live = await plugInFollowing(platform);
+    const made = (platform = testPlatform(281.25, 0.3));
+    live = await act(async () => plugInFollowing(made));
     const param = live.engine.inputGain.gain;
     await render(<InputRoutingPanel />);
     const gain = (value: number) => act(() => untilParam(param, value, 'the input gain'));
@@ -134,8 +134,8 @@ describe('input routing', () => {
   it('routing set before PLUG IN is what the next engine starts at', async () => {
     await render(<InputRoutingPanel />);
     await click(button('LINE / KEYS¼″ TRS LINE'));
-    platform = testPlatform(281.25, 0.3);
-    live = await plugInFollowing(platform);
+    const made = (platform = testPlatform(281.25, 0.3));
+    live = await act(async () => plugInFollowing(made));
     const param = live.engine.inputGain.gain;
     await act(() => untilParam(param, 0.7, 'the input gain'));
     await click(button('-20 dB'));
