@@ -30,7 +30,7 @@ describe('folder boundaries', () => {
   it.each([
     ['model', /^(react|react-dom)(\/|$)|^@\/(components|audio|server|app)(\/|$)/],
     ['audio', /^(react|react-dom)(\/|$)|^@\/(components|server|app)(\/|$)|testkit/],
-    ['server', /^(react|react-dom)(\/|$)|^@\/(components|audio|app)(\/|$)/],
+    ['server', /^(react|react-dom)(\/|$)|^@\/(components|audio|app)(\/|$)|testkit/],
   ])('src/%s imports nothing it must not', (dir, forbidden) => {
     expect(offending(dir, forbidden)).toEqual([]);
   });

@@ -12,7 +12,7 @@ import { GET as listRecordings, POST as upload } from './recordings/route';
 import { DELETE as deleteRecording, PUT as renameRecording } from './recordings/[id]/route';
 import { GET as audio } from './recordings/[id]/audio/route';
 import * as unknownPath from './[...path]/route';
-import { answer, freshServerEnv, listFiles, newUser, params, request, snapshot } from '@/server/testing';
+import { answer, freshServerEnv, listFiles, newUser, params, request, snapshot } from '@/server/testkit/server';
 import type { Session } from '@/model/records';
 
 let s: Session;

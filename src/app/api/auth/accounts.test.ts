@@ -3,7 +3,7 @@ import { POST as checkHandle } from './check-handle/route';
 import { POST as signIn } from './sign-in/route';
 import { POST as signUp } from './sign-up/route';
 import { verifyToken } from '@/server/auth';
-import { answer, freshServerEnv, newPeer, request, snapshot, TEST_SECRET } from '@/server/testing';
+import { answer, freshServerEnv, newPeer, request, snapshot, TEST_SECRET } from '@/server/testkit/server';
 
 beforeAll(() => {
   freshServerEnv();

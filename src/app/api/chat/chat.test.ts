@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { POST } from './route';
-import { answer, freshServerEnv, newPeer, request } from '@/server/testing';
+import { answer, freshServerEnv, newPeer, request } from '@/server/testkit/server';
 
 interface Seen {
   path: string;

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GET, POST } from './route';
 import { DELETE, PUT } from './[id]/route';
 import { dbPath, getDb } from '@/server/db';
-import { answer, freshServerEnv, newUser, params, request, snapshot } from '@/server/testing';
+import { answer, freshServerEnv, newUser, params, request, snapshot } from '@/server/testkit/server';
 import type { Preset, Session } from '@/model/records';
 
 beforeAll(() => {

@@ -7,7 +7,7 @@ import { GET as AUDIO } from './[id]/audio/route';
 import { POST as CREATE_PRESET } from '../presets/route';
 import { DELETE as DELETE_PRESET } from '../presets/[id]/route';
 import { getDb } from '@/server/db';
-import { answer, freshServerEnv, listFiles, newUser, params, request, snapshot } from '@/server/testing';
+import { answer, freshServerEnv, listFiles, newUser, params, request, snapshot } from '@/server/testkit/server';
 import type { Recording, Session } from '@/model/records';
 
 let recordingsDir = '';

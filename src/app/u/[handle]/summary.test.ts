@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeDb, getDb } from '@/server/db';
-import { freshServerEnv } from '@/server/testing';
+import { freshServerEnv } from '@/server/testkit/server';
 import { loadProfileSummary, memberSinceLine, profileDescription } from './summary';
 
 const JOINED = Date.UTC(2024, 2, 5, 12);

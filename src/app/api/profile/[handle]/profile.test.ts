@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GET } from './route';
 import { POST as CREATE_PRESET } from '../../presets/route';
 import { getProfile } from '@/server/profile';
-import { answer, freshServerEnv, newUser, params, request } from '@/server/testing';
+import { answer, freshServerEnv, newUser, params, request } from '@/server/testkit/server';
 
 beforeAll(() => {
   freshServerEnv();

@@ -2,9 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ENTRY_MARK, PEER_HEADER } from './clientIp';
-import { signUp } from './accounts';
-import { closeDb, getDb } from './db';
+import { ENTRY_MARK, PEER_HEADER } from '../clientIp';
+import { signUp } from '../accounts';
+import { closeDb, getDb } from '../db';
 import type { Session } from '@/model/records';
 
 export const TEST_SECRET = '0f'.repeat(32);
