@@ -283,6 +283,30 @@ describe('drum studio', () => {
     expect(document.querySelectorAll('.tb-tune-hint')[0].textContent).toBe('↻ DBL-CLICK ANY SLIDER TO RESET');
   });
 
+  it('the pan knob and the fader turn from the keyboard as the panel knobs do', async () => {
+    mount();
+    openStudio();
+    tab('MIX');
+    const strip = document.querySelector('[data-strip="hatC"]')!;
+    const [pan, fader] = strip.querySelectorAll<HTMLElement>('[role="slider"]');
+    const readouts = () => Array.from(strip.querySelectorAll('.tb-strip-readout'), (r) => r.textContent);
+    const press = async (el: HTMLElement, keys: string) => {
+      act(() => el.focus());
+      await act(() => userEvent.keyboard(keys));
+    };
+    await press(pan, '{End}');
+    expect(readouts()[0]).toBe('PAN R100');
+    await press(pan, '{Home}{PageUp}{ArrowRight}');
+    // -1, then 11 steps of 0.02 across the pan's -1..1
+    expect(readouts()[0]).toBe('PAN L78');
+    expect(pan.getAttribute('aria-valuetext')).toBe('PAN L78');
+    await press(fader, '{Home}{ArrowUp}{ArrowUp}');
+    expect(readouts()[1]).toBe('VOL 2');
+    await press(fader, '{End}{PageDown}');
+    expect(readouts()[1]).toBe('VOL 90');
+    expect(fader.getAttribute('aria-valuetext')).toBe('VOL 90');
+  });
+
   it('leaves no timers or engine nodes behind after ten visits', async () => {
     const live = new Set<number>();
     const realSetInterval = window.setInterval;

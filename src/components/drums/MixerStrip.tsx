@@ -2,6 +2,7 @@
 // One channel strip of the MIX tab: pan knob, fader, a lively (not measured) meter, mute and solo.
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { VOICE_COLORS, VOICE_LABELS, type VoiceId, type VoiceParams } from '@/audio/drums/records';
+import { useKnobKeys } from '@/components/ui/useKnobDrag';
 import type { SetVoiceParam } from './DrumTabs';
 import { METER_SEGMENTS, dragPan, faderVol, meterStep, segmentColor, stripPanReadout } from './studioMath';
 
@@ -38,6 +39,10 @@ export function MixerStrip({
     return () => cancelAnimationFrame(raf);
   }, []);
 
+  // The keys step the knob's 0..1 travel; pan spans -1..1 over the same travel.
+  const panKeys = useKnobKeys((params.pan + 1) / 2, (v) => setVoiceParam(voice, 'pan', Math.round((2 * v - 1) * 10000) / 10000));
+  const volKeys = useKnobKeys(params.vol, (v) => setVoiceParam(voice, 'vol', v));
+
   const onPanDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     panDrag.current = { y: e.clientY, pan: params.pan };
@@ -65,6 +70,9 @@ export function MixerStrip({
         aria-valuemin={-1}
         aria-valuemax={1}
         aria-valuenow={params.pan}
+        aria-valuetext={stripPanReadout(params.pan)}
+        tabIndex={0}
+        onKeyDown={panKeys}
         title="Pan — drag to adjust, double-click to center"
         onPointerDown={onPanDown}
         onPointerMove={onPanMove}
@@ -84,6 +92,9 @@ export function MixerStrip({
           aria-valuemin={0}
           aria-valuemax={1}
           aria-valuenow={params.vol}
+          aria-valuetext={`VOL ${Math.round(100 * params.vol)}`}
+          tabIndex={0}
+          onKeyDown={volKeys}
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);
             faderDragging.current = true;
