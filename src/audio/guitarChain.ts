@@ -1,5 +1,5 @@
 // Brand EQ: a gentle three-band correction for the make of the room's guitar.
-import { glideParam, setParam } from './safeParam';
+import { disconnectAll, glideParam, setParam } from './safeParam';
 
 export interface EqProfile {
   low: { frequency: number; gain: number };
@@ -67,6 +67,8 @@ export interface GuitarChain {
   setBrand(brand: string | null | undefined): void;
   setEnabled(flag: boolean): void;
   getState(): GuitarChainState;
+  /** Disconnects its nodes; the chain is silent from then on. */
+  dispose(): void;
 }
 
 export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
@@ -136,5 +138,6 @@ export function createGuitarChain(ctx: BaseAudioContext): GuitarChain {
       apply();
     },
     getState: () => ({ enabled, brand }),
+    dispose: () => disconnectAll([input, dry, head, low, mid, high, output]),
   };
 }

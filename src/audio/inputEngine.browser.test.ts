@@ -76,10 +76,16 @@ describe('createInputEngine', () => {
     }).not.toThrow();
   });
 
-  it('closing the active engine ends its capture', async () => {
+  it('closing the active engine disposes its front end and ends its capture', async () => {
     platform = testPlatform();
     const engine = await createInputEngine(null, platform);
+    const disposed: string[] = [];
+    for (const [name, part] of [['brand EQ', engine.guitar], ['switches', engine.stubFx]] as const) {
+      const real = part.dispose.bind(part);
+      part.dispose = () => (disposed.push(name), real());
+    }
     closeActiveEngine();
+    expect(disposed).toEqual(['brand EQ', 'switches']);
     await until(() => engine.ctx.state === 'closed', 'the context to close');
     expect(getActiveEngine()).toBeNull();
     expect(engine.stream.getTracks()[0].readyState).toBe('ended');

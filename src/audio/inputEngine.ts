@@ -82,6 +82,8 @@ function closeContext(ctx: AudioContext): void {
 /** Closes an engine's context and ends its capture, so the input device is released too. */
 export function closeEngine(engine: InputEngine): void {
   stopTracks(engine.stream);
+  engine.guitar.dispose();
+  engine.stubFx.dispose();
   closeContext(engine.ctx);
 }
 

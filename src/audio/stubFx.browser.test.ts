@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStubFx } from './stubFx';
-import { SR, constant, peak, renderWithSteps } from './testkit/offline';
+import { SR, constant, peak, render, renderWithSteps } from './testkit/offline';
 
 function gains(fx: ReturnType<typeof createStubFx>) {
   const n = fx.nodes;
@@ -24,6 +24,22 @@ function close(actual: Record<string, number>, expected: Record<string, number>)
 }
 
 describe('StubFx', () => {
+  it.each([
+    ['kept', false],
+    ['disposed', true],
+  ])('%s, the switches on pass a steady signal or nothing', async (_, dispose) => {
+    const [out] = await render(0.05, (ctx) => {
+      const fx = createStubFx(ctx);
+      for (const set of [fx.setGate, fx.setVol, fx.setWah, fx.setEq]) set(true);
+      constant(ctx, 0.5).connect(fx.input);
+      fx.output.connect(ctx.destination);
+      if (dispose) fx.dispose();
+    });
+    const loudest = out.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+    if (dispose) expect(loudest).toBe(0);
+    else expect(loudest).toBeGreaterThan(0.01);
+  });
+
   it('switches glide to their settings and back', async () => {
     const ctx = new OfflineAudioContext(1, SR * 1.2, SR);
     const fx = createStubFx(ctx);

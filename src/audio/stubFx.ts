@@ -3,7 +3,7 @@
 // The gate, wah and EQ each sit on a wet path shut at its head while the
 // block is off, so their nodes hear silence and the engine idles them.
 import { createMonoGain } from './effects/stage';
-import { glideParam, setParam } from './safeParam';
+import { disconnectAll, glideParam, setParam } from './safeParam';
 
 export const SWITCH_GLIDE = 0.04;
 
@@ -14,6 +14,8 @@ export interface StubFx {
   setVol(on: boolean): void;
   setWah(on: boolean): void;
   setEq(on: boolean): void;
+  /** Disconnects its nodes, the given ends included; silent from then on. */
+  dispose(): void;
 }
 
 export interface StubFxNodes {
@@ -116,11 +118,13 @@ export function createStubFx(
   edge(high, output, 'eq');
 
   const to = (param: AudioParam, v: number) => glideParam(param, v, ctx, SWITCH_GLIDE);
+  const nodes = { gateDry, gateWet, gate, volume, wahDry, wahWet, wah, eqDry, eqWet, low, peak, high };
 
   return {
     input,
     output,
-    nodes: { gateDry, gateWet, gate, volume, wahDry, wahWet, wah, eqDry, eqWet, low, peak, high },
+    nodes,
+    dispose: () => disconnectAll([input, ...Object.values(nodes), output]),
     setGate(on) {
       if (on) use('gate');
       to(gateDry.gain, on ? 0 : 1);
