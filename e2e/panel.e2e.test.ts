@@ -48,6 +48,49 @@ async function barPoint(page: Page) {
   return { x: b.x + b.width / 2, y: b.y + b.height - 3 };
 }
 
+/** Long tasks (ms) of the window while `work` runs, from an observer started before the page loaded. */
+async function longTasksDuring(page: Page, work: () => Promise<void>): Promise<number[]> {
+  const from = await page.evaluate(() => performance.now());
+  await work();
+  await page.waitForTimeout(300); // entries come after their task has ended
+  return page.evaluate((t) => (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([at]) => at >= t).map(([, d]) => d), from);
+}
+
+function watchLongTasks() {
+  const seen: [number, number][] = [];
+  (window as unknown as { __longTasks: [number, number][] }).__longTasks = seen;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+describe('main-thread work', () => {
+  it('PLUG IN and a first opening of the panel leave the window no task over 50 ms', async () => {
+    // Each try is a fresh page, so the panel opens cold every time; another
+    // file's load can stretch one task now and then, work that is too long
+    // does so on every try.
+    const tries: { plug: number[]; open: number[] }[] = [];
+    const worst = (t: { plug: number[]; open: number[] }) => Math.max(0, ...t.plug, ...t.open);
+    while (tries.length < 3 && !tries.some((t) => worst(t) === 0)) {
+      await inRoom(
+        app,
+        async (page) => {
+          const plug = await longTasksDuring(page, () => plugIn(page));
+          const open = await longTasksDuring(page, () => openPanel(page));
+          tries.push({ plug, open });
+        },
+        {
+          prepare: async (page) => {
+            await page.addInitScript(watchLongTasks);
+          },
+        },
+      );
+    }
+    const quietest = tries.reduce((a, b) => (worst(b) < worst(a) ? b : a));
+    expect(quietest).toEqual({ plug: [], open: [] });
+  });
+});
+
 describe('opening from the room', () => {
   it('the amplifier opens the panel at its default place; the hint goes after 4200 ms', async () => {
     await withPage(async (page) => {

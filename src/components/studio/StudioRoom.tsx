@@ -1,5 +1,5 @@
 'use client';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { defaultRoomGear, loadRoomGear, loadRoomGuitar, studioStore, useStudioStore, type Studio } from '@/model';
 import { AudioPill } from './AudioPill';
 import { TopBar } from './TopBar';
@@ -23,6 +23,9 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
   const isRunning = useStudioStore((s) => s.isRunning);
   const tunerActive = useStudioStore((s) => s.tunerActive);
   const [panelOpen, setPanelOpen] = useState(false);
+  // The panel is a large tree: rendered as a transition, its work is cut into
+  // slices that leave the window free between them.
+  const openPanel = () => startTransition(() => setPanelOpen(true));
   const theme = roomTheme(studio.id);
   const windowSize = useWindowSize();
 
@@ -48,7 +51,7 @@ export function StudioRoom({ studio, slots = ROOM_SLOTS }: { studio: Studio; slo
         </div>
       )}
       {Overlays && <Overlays studio={studio} />}
-      {AmpHotspot && <AmpHotspot studio={studio} onOpen={() => setPanelOpen(true)} />}
+      {AmpHotspot && <AmpHotspot studio={studio} onOpen={openPanel} />}
       <AudioPill studioId={studio.id} />
       {panelOpen
         ? ControlPanel && <ControlPanel studio={studio} onClose={() => setPanelOpen(false)} />
