@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGuitarChain } from './guitarChain';
-import { SR, constant, render, renderWithSteps } from './testkit/offline';
+import { SR, constant, loudestThrough, renderWithSteps } from './testkit/offline';
 import { BRAND_EQ } from './guitarChain';
 
 type Snapshot = number[];
@@ -24,14 +24,11 @@ describe('GuitarChain', () => {
     ['kept', false],
     ['disposed', true],
   ])('%s, a brand profile passes a steady signal or nothing', async (_, dispose) => {
-    const [out] = await render(0.05, (ctx) => {
+    const loudest = await loudestThrough((ctx) => {
       const chain = createGuitarChain(ctx);
       chain.setBrand('Gibson');
-      constant(ctx, 0.5).connect(chain.input);
-      chain.output.connect(ctx.destination);
-      if (dispose) chain.dispose();
-    });
-    const loudest = out.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+      return chain;
+    }, dispose);
     if (dispose) expect(loudest).toBe(0);
     else expect(loudest).toBeGreaterThan(0.25);
   });

@@ -80,12 +80,12 @@ describe('createInputEngine', () => {
     platform = testPlatform();
     const engine = await createInputEngine(null, platform);
     const disposed: string[] = [];
-    for (const [name, part] of [['brand EQ', engine.guitar], ['switches', engine.stubFx]] as const) {
+    for (const [name, part] of [['brand EQ', engine.guitar], ['switches', engine.stubFx], ['tape', engine.tape]] as const) {
       const real = part.dispose.bind(part);
       part.dispose = () => (disposed.push(name), real());
     }
     closeActiveEngine();
-    expect(disposed).toEqual(['brand EQ', 'switches']);
+    expect(disposed).toEqual(['brand EQ', 'switches', 'tape']);
     await until(() => engine.ctx.state === 'closed', 'the context to close');
     expect(getActiveEngine()).toBeNull();
     expect(engine.stream.getTracks()[0].readyState).toBe('ended');

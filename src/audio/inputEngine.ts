@@ -84,6 +84,7 @@ export function closeEngine(engine: InputEngine): void {
   stopTracks(engine.stream);
   engine.guitar.dispose();
   engine.stubFx.dispose();
+  engine.tape.dispose();
   closeContext(engine.ctx);
 }
 

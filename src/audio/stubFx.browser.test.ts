@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStubFx } from './stubFx';
-import { SR, constant, peak, render, renderWithSteps } from './testkit/offline';
+import { SR, constant, loudestThrough, peak, renderWithSteps } from './testkit/offline';
 
 function gains(fx: ReturnType<typeof createStubFx>) {
   const n = fx.nodes;
@@ -28,14 +28,11 @@ describe('StubFx', () => {
     ['kept', false],
     ['disposed', true],
   ])('%s, the switches on pass a steady signal or nothing', async (_, dispose) => {
-    const [out] = await render(0.05, (ctx) => {
+    const loudest = await loudestThrough((ctx) => {
       const fx = createStubFx(ctx);
       for (const set of [fx.setGate, fx.setVol, fx.setWah, fx.setEq]) set(true);
-      constant(ctx, 0.5).connect(fx.input);
-      fx.output.connect(ctx.destination);
-      if (dispose) fx.dispose();
-    });
-    const loudest = out.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+      return fx;
+    }, dispose);
     if (dispose) expect(loudest).toBe(0);
     else expect(loudest).toBeGreaterThan(0.01);
   });

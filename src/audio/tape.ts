@@ -1,6 +1,6 @@
 // Master tape stage: a soft, slightly lopsided saturation after the master gain.
-import { setParam } from './safeParam';
-import { createShaper, type Shaper } from './shaper';
+import { disconnectAll, setParam } from './safeParam';
+import { createShaper, releaseShaper, type Shaper } from './shaper';
 
 export const CURVE_POINTS = 1024;
 export const TAPE_DRIVE = 0.6;
@@ -31,6 +31,8 @@ export interface TapeStage {
   output: GainNode;
   setEnabled(flag: boolean): void;
   isEnabled(): boolean;
+  /** Disconnects its nodes (the given input included) and lets its shaper stop. */
+  dispose(): void;
 }
 
 /** `input` may be the gain ahead (the master gain), which then feeds the shaper itself. */
@@ -57,5 +59,9 @@ export function createTapeStage(ctx: BaseAudioContext, input?: GainNode): TapeSt
       setParam(output.gain, next ? TAPE_OUTPUT_GAIN : 1);
     },
     isEnabled: () => enabled,
+    dispose() {
+      releaseShaper(shaper);
+      disconnectAll([input, output]);
+    },
   };
 }

@@ -90,6 +90,23 @@ export async function renderWithSteps(
   return ctx.startRendering();
 }
 
+/**
+ * The loudest output sample of a stage fed a steady 0.5 for 50 ms, the stage
+ * disposed right after it is built when `dispose` is set (then it should be 0).
+ */
+export async function loudestThrough(
+  build: (ctx: OfflineAudioContext) => { input: AudioNode; output: AudioNode; dispose(): void },
+  dispose: boolean,
+): Promise<number> {
+  const [out] = await render(0.05, (ctx) => {
+    const stage = build(ctx);
+    constant(ctx, 0.5).connect(stage.input);
+    stage.output.connect(ctx.destination);
+    if (dispose) stage.dispose();
+  });
+  return out.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+}
+
 /** Peak magnitude of channel 0 between two times. */
 export function peak(buffer: AudioBuffer, from: number, to: number, channel = 0): number {
   const data = buffer.getChannelData(channel);
