@@ -245,10 +245,15 @@ describe('the chord book', () => {
     const buttons = () => [...$$('.tb-chordbook-root'), ...$$('.tb-chordbook-quality')];
     await Promise.all(document.getAnimations().map((a) => a.finished));
     const still = where(buttons());
+    // Twelve hundred presses: the page's own clicks, so none waits on the driver.
+    const press = async (el: HTMLElement) => {
+      flushSync(() => el.click());
+      await new Promise((r) => setTimeout(r, 0));
+    };
     for (const r of ROOTS) {
-      await click(buttonByText(r, $('.tb-chordbook-roots')!));
+      await press(buttonByText(r, $('.tb-chordbook-roots')!));
       for (const q of QUALITIES) {
-        await click(buttonByText(QUALITY_LABEL[q], $('.tb-chordbook-qualities')!));
+        await press(buttonByText(QUALITY_LABEL[q], $('.tb-chordbook-qualities')!));
         const what = `${r} ${q}`;
         const shape = chordShapeFor(r, q);
         expect($('.tb-chordbook-name')!.textContent, what).toBe(r + SUFFIX[q]);

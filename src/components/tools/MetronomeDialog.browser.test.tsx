@@ -226,13 +226,13 @@ describe('engines coming and going', () => {
   });
 
   it('a PLUG IN that replaces the engine under a running metronome moves it to a live context and keeps "■ STOP" true', async () => {
-    platform = testPlatform();
-    const e1 = await createInputEngine(null, platform);
+    const made = (platform = testPlatform());
+    const e1 = await createInputEngine(null, made);
     await render(<MetronomeModal isOpen onClose={() => {}} />);
     await click(button('▶ START'));
     const first = metronome()!;
     expect(first.context).toBe(e1.ctx);
-    await createInputEngine(null, platform); // closes the first engine's context
+    await act(() => createInputEngine(null, made)); // closes the first engine’s context
     await act(() => until(() => metronome() !== first, 'the metronome to move'));
     const now = metronome()!;
     expect(now).not.toBe(first);

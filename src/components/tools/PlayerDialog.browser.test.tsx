@@ -218,8 +218,8 @@ describe('engines coming and going', () => {
   });
 
   it('PLAY after UNPLUG and a new PLUG IN routes a fresh element again and is heard', async () => {
-    platform = testPlatform();
-    const e = await createInputEngine(null, platform);
+    const made = (platform = testPlatform());
+    const e = await createInputEngine(null, made);
     await e.ctx.resume();
     await render(<PlayerModal isOpen onClose={() => {}} />);
     await choose(wavFile('again.wav', 4));
@@ -229,8 +229,8 @@ describe('engines coming and going', () => {
     const first = element();
     await act(async () => unplug());
     expect(window.__player).toBeUndefined();
-    const e2 = await createInputEngine(null, platform);
-    await e2.ctx.resume();
+    const e2 = await act(() => createInputEngine(null, made));
+    await act(() => e2.ctx.resume());
     await click(button('▶ PLAY'));
     await showing('■ STOP');
     expect(element()).not.toBe(first);
@@ -246,8 +246,8 @@ describe('engines coming and going', () => {
     const route = window.__player;
     const fallback = getSharedAudio().ctx;
     expect(route!.source.context).toBe(fallback);
-    platform = testPlatform();
-    await createInputEngine(null, platform);
+    const made = (platform = testPlatform());
+    await act(() => createInputEngine(null, made));
     await click(button('■ STOP'));
     await click(button('▶ PLAY'));
     await showing('■ STOP');

@@ -241,7 +241,7 @@ describe('level displays', () => {
     expect(Math.abs(d.glow - (4 + 8 * ledLevel))).toBeLessThan(0.01);
     expect(Math.abs(d.angle - (-50 + 100 * level))).toBeLessThan(0.01);
 
-    closeActiveEngine();
+    act(() => closeActiveEngine());
     await untilRendered(() => readouts()[0] === 'L · -∞', 'the readings after the engine closed');
     expect(readouts()).toEqual(['L · -∞', 'R · -∞']);
   });
