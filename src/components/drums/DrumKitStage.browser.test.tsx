@@ -6,6 +6,7 @@ import '@/app/globals.css';
 import { makeVoiceParams, mapVoices, type VoiceId, type VoiceParams, type VoiceParamsMap } from '@/audio/drums/records';
 import { contrastRatio, over } from '@/components/ui/contrast';
 import { cssColour } from '@/testkit/colour';
+import { untilRendered } from '@/testkit/until';
 import { DrumKitStage } from './DrumKitStage';
 import { VoiceIcon } from './VoiceIcon';
 
@@ -105,7 +106,9 @@ describe('drum kit stage', () => {
     act(() => {
       hat.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
     });
-    await wait(200); // the 120 ms lift has eased in
+    // The 120 ms lift eases in; on a loaded machine it can take longer to play out.
+    const lifted = () => svg.getScreenCTM()!.inverse().multiply((hat as SVGGElement).getScreenCTM()!).f;
+    await untilRendered(() => Math.abs(lifted() + 4) < 1e-3, 'the hi-hat drawn 4 units higher');
     // Hi-hat box 246..525 (cymbal top to foot), drawn 4 units higher: 242..521.
     pressAt(svg, 130, 381.5);
     expect(hits.map((h) => h.voice)).toEqual(['hatC']);
