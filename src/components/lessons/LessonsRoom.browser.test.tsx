@@ -54,6 +54,8 @@ const buttonByText = (text: string, from: ParentNode = document) => {
 async function click(el: Element, position?: { x: number; y: number }) {
   await userEvent.click(el, position ? { position } : undefined);
 }
+/** Waits for the dialog's entry animations; one that is cancelled (its element replaced) counts as done. */
+const animationsDone = () => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
 /** Lets answers that arrive after a click render. */
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
@@ -243,7 +245,7 @@ describe('the chord book', () => {
   it('draws every one of the 120 chords as its frets, with its name, start, colours, words for a screen reader and the buttons held still', async () => {
     const where = (els: HTMLElement[]) => els.map((b) => { const r = b.getBoundingClientRect(); return `${r.x},${r.y},${r.width},${r.height}`; });
     const buttons = () => [...$$('.tb-chordbook-root'), ...$$('.tb-chordbook-quality')];
-    await Promise.all(document.getAnimations().map((a) => a.finished));
+    await animationsDone();
     const still = where(buttons());
     // Twelve hundred presses: the page's own clicks, so none waits on the driver.
     const press = async (el: HTMLElement) => {
@@ -322,7 +324,7 @@ describe('the chord book', () => {
     ['Minor 7', 'Cm7', 'CM7'],
   ])('draws the %s name %s in a case a player can read, not as %s', async (q, name, capitals) => {
     await click(buttonByText(q, $('.tb-chordbook-qualities')!));
-    await Promise.all(document.getAnimations().map((a) => a.finished));
+    await animationsDone();
     await document.fonts.ready;
     const drawn = $('.tb-chordbook-name')!;
     expect(drawn.textContent).toBe(name);
