@@ -103,16 +103,24 @@ describe('drum kit stage', () => {
   it('a lifted piece measures the press against where it is drawn', async () => {
     const { hits, svg } = stage({ selected: 'snare' });
     const hat = svg.querySelector('[data-piece="hi-hat"]')!;
-    act(() => {
-      hat.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
-    });
-    // The 120 ms lift eases in; on a loaded machine it can take longer to play out.
-    const lifted = () => svg.getScreenCTM()!.inverse().multiply((hat as SVGGElement).getScreenCTM()!).f;
-    await untilRendered(() => Math.abs(lifted() + 4) < 1e-3, 'the hi-hat drawn 4 units higher');
-    // Hi-hat box 246..525 (cymbal top to foot), drawn 4 units higher: 242..521.
-    pressAt(svg, 130, 381.5);
-    expect(hits.map((h) => h.voice)).toEqual(['hatC']);
-    expect(hits[0].velocity).toBeCloseTo(0.45 + 0.65 * 0.5, 3);
+    // The lift's 120 ms ease can stall in a page the browser is not painting
+    // (many test files share it): here the lift takes effect at once.
+    const instant = document.createElement('style');
+    instant.textContent = '[data-piece] { transition: none !important; }';
+    document.head.append(instant);
+    try {
+      act(() => {
+        hat.dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+      });
+      const lifted = () => svg.getScreenCTM()!.inverse().multiply((hat as SVGGElement).getScreenCTM()!).f;
+      await untilRendered(() => Math.abs(lifted() + 4) < 1e-3, 'the hi-hat drawn 4 units higher');
+      // Hi-hat box 246..525 (cymbal top to foot), drawn 4 units higher: 242..521.
+      pressAt(svg, 130, 381.5);
+      expect(hits.map((h) => h.voice)).toEqual(['hatC']);
+      expect(hits[0].velocity).toBeCloseTo(0.45 + 0.65 * 0.5, 3);
+    } finally {
+      instant.remove();
+    }
   });
 
   it.each([
