@@ -36,7 +36,7 @@ export default defineConfig({
       {
         resolve: { alias },
         plugins: [shippedFiles],
-        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'zustand', 'next/navigation', 'next/link'] },
+        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'zustand', 'zustand/vanilla/shallow', 'next/navigation', 'next/link'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

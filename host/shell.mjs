@@ -429,7 +429,7 @@ export function createChromiumShell({ env = process.env, appRoot, log = { info()
         .newCDPSession(page)
         .then(async (cdp) => {
           cdp.on('Page.windowOpen', ({ url }) => {
-            if (/^https?:/.test(url)) route(new URL(url).origin === origin ? 'window' : 'external', url);
+            if (/^https?:/.test(url)) route(isAppAddress(url, origin) ? 'window' : 'external', url);
           });
           await cdp.send('Page.enable');
           if (minimum) keepMinimum(cdp, minimum);

@@ -4,6 +4,7 @@
 // records changed. The chain builders and the platform are parameters so
 // that tests can time cabinet loads and hand in a capture; the app uses the defaults.
 import type { StoreApi } from 'zustand/vanilla';
+import { shallow } from 'zustand/vanilla/shallow';
 import { getGuitar, studioStore, type AmpParams, type Effects, type StudioState, type StudioStore } from '@/model';
 import { AMP_PARAM_KEYS, DEFAULT_AMP_PARAMS } from '@/model/records';
 import { chooseModels } from '@/model/heardRig';
@@ -148,14 +149,6 @@ export function finiteStages(effects: Effects): FxChainInit {
   return out as FxChainInit;
 }
 
-/** Same keys, same values. */
-function sameRecord(a: object | undefined | null, b: object | undefined | null): boolean {
-  if (!a || !b) return a === b;
-  const ka = Object.keys(a), kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
-}
-
 /**
  * Calls the setter of each stage whose record differs from the one last
  * applied (all of them when none was), and records what it handed over.
@@ -164,7 +157,7 @@ export function applyEffects(fx: FxChain, applied: Applied['stages'], effects: E
   const stages = finiteStages(effects);
   for (const [setter, stage] of FX_SETTERS) {
     const next = stages[stage] ?? {};
-    if (sameRecord(applied[stage], next)) continue;
+    if (shallow(applied[stage], next)) continue;
     (fx[setter] as (s: object) => void)(next);
     (applied as Record<string, object>)[stage] = next;
   }
@@ -174,7 +167,7 @@ export function applyEffects(fx: FxChain, applied: Applied['stages'], effects: E
 function applyStore(live: LiveRig, state: StudioState): void {
   const { engine, applied } = live;
   const amp = finiteFields(state.ampParams);
-  if (live.amp && !sameRecord(applied.amp, amp)) {
+  if (live.amp && !shallow(applied.amp, amp)) {
     live.amp.setParams(amp);
     applied.amp = amp;
   }
@@ -183,14 +176,14 @@ function applyStore(live: LiveRig, state: StudioState): void {
   const guitarId = state.roomGuitar[live.room];
   const guitar = guitarId ? getGuitar(guitarId) : undefined;
   const brand = { enabled: state.brandCouplingEnabled, brand: guitar ? guitar.brand : null };
-  if (!sameRecord(applied.brand, brand)) {
+  if (!shallow(applied.brand, brand)) {
     engine.guitar.setEnabled(brand.enabled);
     engine.guitar.setBrand(brand.brand);
     applied.brand = brand;
   }
   const e = state.effects;
   const switches = { gate: e.gateEnabled, vol: e.volBoostEnabled, wah: e.wahEnabled, eq: e.eqEnabled };
-  if (!sameRecord(applied.switches, switches)) {
+  if (!shallow(applied.switches, switches)) {
     engine.stubFx.setGate(switches.gate);
     engine.stubFx.setVol(switches.vol);
     engine.stubFx.setWah(switches.wah);
@@ -207,7 +200,7 @@ function applyStore(live: LiveRig, state: StudioState): void {
     applied.monitor = state.monitor;
   }
   // The rail joins an engine once it is heard; at level 0 the engine's own DI path (silent) stands.
-  if (!sameRecord(applied.di, state.diRail) && (state.diRail.level > 0 || diRailNodes(engine))) {
+  if (!shallow(applied.di, state.diRail) && (state.diRail.level > 0 || diRailNodes(engine))) {
     setDiRail(engine, state.diRail);
     applied.di = state.diRail;
   }

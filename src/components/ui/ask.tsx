@@ -14,8 +14,10 @@ type Question =
   | { kind: 'confirm'; message: string; answer: (v: boolean) => void }
   | { kind: 'alert'; message: string; answer: () => void };
 
-// Asked in turn: a second question waits until the first is answered.
-let queue: Question[] = [];
+// Asked in turn: a second question waits until the first is answered. Each
+// gets a number, so each shows in a fresh box whose field starts from its text.
+let queue: { id: number; q: Question }[] = [];
+let nextId = 0;
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -25,7 +27,7 @@ const current = () => queue[0] ?? null;
 
 function ask(q: Question) {
   mountOnce();
-  queue = [...queue, q];
+  queue = [...queue, { id: nextId++, q }];
   listeners.forEach((l) => l());
 }
 
@@ -60,16 +62,8 @@ export function tell(message: string): Promise<void> {
 }
 
 function AskHost() {
-  const q = useSyncExternalStore(subscribe, current, () => null);
-  // A fresh box per question, so its field starts from that question's text.
-  return q ? <AskBox key={queueKey(q)} q={q} /> : null;
-}
-
-const keys = new WeakMap<Question, number>();
-let nextKey = 0;
-function queueKey(q: Question): number {
-  if (!keys.has(q)) keys.set(q, nextKey++);
-  return keys.get(q)!;
+  const asked = useSyncExternalStore(subscribe, current, () => null);
+  return asked ? <AskBox key={asked.id} q={asked.q} /> : null;
 }
 
 function AskBox({ q }: { q: Question }) {
