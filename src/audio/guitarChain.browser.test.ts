@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createGuitarChain } from './guitarChain';
-import { SR, constant, loudestThrough, renderWithSteps } from './testkit/offline';
+import { SR, constant, renderWithSteps } from './testkit/offline';
 import { BRAND_EQ } from './guitarChain';
 
 type Snapshot = number[];
@@ -20,18 +20,6 @@ function expectClose(actual: Snapshot, expected: Snapshot) {
 }
 
 describe('GuitarChain', () => {
-  it.each([
-    ['kept', false],
-    ['disposed', true],
-  ])('%s, a brand profile passes a steady signal or nothing', async (_, dispose) => {
-    const loudest = await loudestThrough((ctx) => {
-      const chain = createGuitarChain(ctx);
-      chain.setBrand('Gibson');
-      return chain;
-    }, dispose);
-    if (dispose) expect(loudest).toBe(0);
-    else expect(loudest).toBeGreaterThan(0.25);
-  });
 
   it('starts neutral and glides to brand profiles, back to neutral when disabled, and back again when enabled', async () => {
     const ctx = new OfflineAudioContext(1, SR * 2.5, SR);

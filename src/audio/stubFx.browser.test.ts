@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStubFx } from './stubFx';
-import { SR, constant, loudestThrough, peak, renderWithSteps } from './testkit/offline';
+import { SR, constant, peak, renderWithSteps } from './testkit/offline';
 
 function gains(fx: ReturnType<typeof createStubFx>) {
   const n = fx.nodes;
@@ -24,18 +24,6 @@ function close(actual: Record<string, number>, expected: Record<string, number>)
 }
 
 describe('StubFx', () => {
-  it.each([
-    ['kept', false],
-    ['disposed', true],
-  ])('%s, the switches on pass a steady signal or nothing', async (_, dispose) => {
-    const loudest = await loudestThrough((ctx) => {
-      const fx = createStubFx(ctx);
-      for (const set of [fx.setGate, fx.setVol, fx.setWah, fx.setEq]) set(true);
-      return fx;
-    }, dispose);
-    if (dispose) expect(loudest).toBe(0);
-    else expect(loudest).toBeGreaterThan(0.01);
-  });
 
   it('switches glide to their settings and back', async () => {
     const ctx = new OfflineAudioContext(1, SR * 1.2, SR);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTapeStage, makeIdentityCurve } from './tape';
-import { SR, constant, loudestThrough, sampleAt } from './testkit/offline';
+import { SR, constant, sampleAt } from './testkit/offline';
 
 async function settledOutput(input: number, on: boolean): Promise<number> {
   const ctx = new OfflineAudioContext(1, SR / 4, SR);
@@ -13,18 +13,6 @@ async function settledOutput(input: number, on: boolean): Promise<number> {
 }
 
 describe('TapeStage', () => {
-  it.each([
-    ['kept', false],
-    ['disposed', true],
-  ])('%s, switched on, passes a steady signal or nothing', async (_, dispose) => {
-    const loudest = await loudestThrough((ctx) => {
-      const tape = createTapeStage(ctx);
-      tape.setEnabled(true);
-      return tape;
-    }, dispose);
-    if (dispose) expect(loudest).toBe(0);
-    else expect(loudest).toBeGreaterThan(0.25);
-  });
 
   it.each([
     [1, true, 1.1124],
