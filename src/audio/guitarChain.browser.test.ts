@@ -20,7 +20,6 @@ function expectClose(actual: Snapshot, expected: Snapshot) {
 }
 
 describe('GuitarChain', () => {
-
   it('starts neutral and glides to brand profiles, back to neutral when disabled, and back again when enabled', async () => {
     const ctx = new OfflineAudioContext(1, SR * 2.5, SR);
     const chain = createGuitarChain(ctx);

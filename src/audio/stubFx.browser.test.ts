@@ -24,7 +24,6 @@ function close(actual: Record<string, number>, expected: Record<string, number>)
 }
 
 describe('StubFx', () => {
-
   it('switches glide to their settings and back', async () => {
     const ctx = new OfflineAudioContext(1, SR * 1.2, SR);
     const fx = createStubFx(ctx);

@@ -13,7 +13,6 @@ async function settledOutput(input: number, on: boolean): Promise<number> {
 }
 
 describe('TapeStage', () => {
-
   it.each([
     [1, true, 1.1124],
     [-1, true, -1.0476],
