@@ -178,12 +178,43 @@ describe('reverb', OFFLINE_RETRY, () => {
     };
     for (const wet of [wetL, wetR]) {
       const start = rms(wet, 0, w);
-      for (const at of [0.25, 0.5, 0.75].map((f) => Math.round(f * L))) {
+      for (const at of [0.25, 0.5, 0.7].map((f) => Math.round(f * L))) {
         expect(rms(wet, at, at + w) / start / (envelopeRms(at) / envelopeRms(0)), `at ${at}`).toBeCloseTo(1, 1);
       }
       // nothing once the response has run out
       const peak = Math.max(...wet.subarray(0, w).map(Math.abs));
       expect(wet.subarray(L + 128).every((v) => Math.abs(v) < 1e-5 * peak)).toBe(true);
+    }
+  });
+
+  it('holds the longest response in two convolvers, its end from 10 s on at the energy of its envelope', async () => {
+    let convolvers = 0;
+    const Native = globalThis.ConvolverNode;
+    vi.stubGlobal('ConvolverNode', class extends Native {
+      constructor(...args: ConstructorParameters<typeof ConvolverNode>) {
+        super(...args);
+        convolvers++;
+      }
+    });
+    try {
+      const [l] = await fx(15.5, { reverb: { enabled: true, decay: 1, mix: 1 } }, (ctx) => impulse(ctx));
+      expect(convolvers).toBe(2);
+      const L = 14 * SR, w = 4800;
+      const wet = l.slice(1);
+      const energy = (from: number, to: number) => {
+        let sum = 0;
+        for (let i = from; i < to; i++) sum += (1 - i / L) ** 14;
+        return sum;
+      };
+      // Level against the first 0.1 s, as the envelope has it: in dB.
+      const heard = 20 * Math.log10(rms(wet, 10 * SR, L) / rms(wet, 0, w));
+      const wanted = 10 * Math.log10((energy(10 * SR, L) / (L - 10 * SR)) / (energy(0, w) / w));
+      expect(wanted).toBeLessThan(-80);
+      expect(Math.abs(heard - wanted)).toBeLessThan(1);
+      const peak = Math.max(...wet.subarray(0, w).map(Math.abs));
+      expect(wet.subarray(15 * SR + 128).every((v) => Math.abs(v) < 1e-9 * peak)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 

@@ -12,6 +12,7 @@ import {
   mergeSettings,
   octaveParams,
   phaserParams,
+  reverbLayout,
   reverbParams,
   reverbResponseLength,
   tremoloParams,
@@ -92,6 +93,17 @@ describe('reverb response', () => {
     expect(reverbResponseLength(0.4, 48000)).toBe(326400);
     expect(reverbResponseLength(1, 48000)).toBe(672000);
     expect(reverbResponseLength(-1, 48000)).toBe(24000);
+  });
+
+  // Frames at 48 kHz: pieces of at most 5 s, two at most, the second heard again past 10 s.
+  it.each([
+    ['a response within one piece', 240000, { pieceFrames: 240000, count: 1, repeatFrom: null }],
+    ['just over one piece', 240001, { pieceFrames: 120001, count: 2, repeatFrom: null }],
+    ['decay 0.4 (6.8 s)', 326400, { pieceFrames: 163200, count: 2, repeatFrom: null }],
+    ['exactly two pieces', 480000, { pieceFrames: 240000, count: 2, repeatFrom: null }],
+    ['decay 1 (14 s)', 672000, { pieceFrames: 240000, count: 2, repeatFrom: 480000 }],
+  ])('is held, for %s, as %j', (_name, length, layout) => {
+    expect(reverbLayout(length, 48000)).toEqual(layout);
   });
 
   it('shapes its noise by (1 - i/L)^(2d) and draws new noise each call', () => {

@@ -2,21 +2,23 @@
 // response made when the reverb is switched on or its decay changes.
 //
 // Handing a convolver its response is one task in the window that grows
-// with the response's length whatever its channels: about 6-8 ms per second
-// (90 ms and more for the 14 s of decay 1). Each convolver also costs the
-// render a fixed share on the audio thread, however long. So a response is
-// cut into as few pieces of at most REVERB_PIECE_SECONDS as it takes, each
-// hearing the input one piece later than the one before: at decay 1 three
-// hand-overs of about 35 ms (two of 7 s each reach 50-55 ms on a busy
-// machine), at decay 0.4 two, below about 0.17 one. The noise is drawn in
-// short tasks into the buffers the convolvers take.
+// with the response's length whatever its channels: about 6 ms per second
+// here (29 ms for 5 s, 52 ms for 9 s, 90 ms and more for the 14 s of decay
+// 1). Each convolver also costs the render a fixed share on the audio
+// thread, however long. So the response is held by at most two convolvers
+// of at most REVERB_PIECE_SECONDS each, the second hearing the input one
+// piece later. A response longer than two pieces (decay above about 0.67)
+// has its end, from 10 s on, where the envelope is already 76 dB or more
+// under its start, played by the second piece once more, heard a piece later
+// again and scaled to the energy the envelope gives that stretch. The noise
+// is drawn in short tasks into the buffers the convolvers take.
 //
 // A new response takes over by moving the input from the old convolvers to
 // the new ones over a short fade: what the old ones heard rings out in full,
 // so the tail never drops out; they are let go once it has. The mix is the
 // wet gain alone. The level is what one normalising convolver holding the
-// whole response would give: the standard's normalisation of the whole
-// response, applied as the gain behind the pieces.
+// response as heard would give: the standard's normalisation of it, applied
+// as the gain behind the pieces.
 import { glideParam, rampParam, setParam } from '../safeParam';
 import { createWetPath, makeStage, type Stage } from './stage';
 
@@ -29,10 +31,40 @@ export interface ReverbSettings {
 /** Longest piece of the response one convolver holds, s: short enough to hand over in one task under 50 ms. */
 export const REVERB_PIECE_SECONDS = 5;
 
-/** Frames in each piece (the last may be shorter) for a response of `length` frames. */
-export function reverbPieceFrames(length: number, sampleRate: number): number {
-  const pieces = Math.max(1, Math.ceil(length / (REVERB_PIECE_SECONDS * sampleRate)));
-  return Math.ceil(length / pieces);
+/** How a response of `length` frames is held: pieces of `pieceFrames` (the last may be shorter), and where the second piece is heard again, if it is. */
+export interface ReverbLayout {
+  pieceFrames: number;
+  count: 1 | 2;
+  /** First frame the second piece plays again from, or null when the pieces hold it all. */
+  repeatFrom: number | null;
+}
+
+export function reverbLayout(length: number, sampleRate: number): ReverbLayout {
+  const most = Math.floor(REVERB_PIECE_SECONDS * sampleRate);
+  if (length <= most) return { pieceFrames: length, count: 1, repeatFrom: null };
+  if (length <= 2 * most) return { pieceFrames: Math.ceil(length / 2), count: 2, repeatFrom: null };
+  return { pieceFrames: most, count: 2, repeatFrom: 2 * most };
+}
+
+/** The response's envelope at frame i of `length`: (1 - i/L)^(2d). */
+const envelope = (i: number, length: number, exponent: number) => Math.pow(1 - i / length, exponent);
+
+/**
+ * Gain on the second piece's repeat: the envelope's energy over the frames
+ * it stands for, [repeatFrom, length), over the energy of the piece's frames
+ * that play there, as an amplitude.
+ */
+export function reverbRepeatGain(decay: number, length: number, layout: ReverbLayout): number {
+  if (layout.repeatFrom === null) return 0;
+  const exponent = 2 * reverbShape(decay);
+  const shift = layout.repeatFrom - layout.pieceFrames;
+  let wanted = 0;
+  let played = 0;
+  for (let i = layout.repeatFrom; i < length; i++) {
+    wanted += envelope(i, length, exponent) ** 2;
+    played += envelope(i - shift, length, exponent) ** 2;
+  }
+  return played > 0 ? Math.sqrt(wanted / played) : 0;
 }
 
 /** d = 3·decay + 0.5: the response's envelope exponent is 2d. */
@@ -55,7 +87,7 @@ export function fillReverbRange(
 ): void {
   const exponent = 2 * reverbShape(decay);
   const length = out.length;
-  for (let i = from; i < to; i++) out[i] = (2 * random() - 1) * Math.pow(1 - i / length, exponent);
+  for (let i = from; i < to; i++) out[i] = (2 * random() - 1) * envelope(i, length, exponent);
 }
 
 /** Fills all of `out` (L = out.length) with the response's noise. */
@@ -161,24 +193,31 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
   /** Makes the response for `decay`, pausing at each yield; the voice is not wired in yet. */
   function* make(decay: number): Generator<void, Voice> {
     const length = reverbResponseLength(decay, sr);
-    const pieceFrames = reverbPieceFrames(length, sr);
-    const count = Math.ceil(length / pieceFrames);
+    const layout = reverbLayout(length, sr);
+    const { pieceFrames, count, repeatFrom } = layout;
+    // Frames drawn as noise: all of them, or up to where the repeat takes over.
+    const drawn = repeatFrom ?? length;
     const buffers = Array.from(
       { length: count },
-      (_, k) => new AudioBuffer({ numberOfChannels: 2, length: Math.min(pieceFrames, length - k * pieceFrames), sampleRate: sr }),
+      (_, k) => new AudioBuffer({ numberOfChannels: 2, length: Math.min(pieceFrames, drawn - k * pieceFrames), sampleRate: sr }),
     );
     const exponent = 2 * reverbShape(decay);
+    const repeat = reverbRepeatGain(decay, length, layout);
+    // The repeat plays the second piece's frame i again at i + shift; what falls within the response counts for its level.
+    const shift = repeatFrom === null ? 0 : repeatFrom - pieceFrames;
+    const repeatedUpTo = repeatFrom === null ? 0 : length - shift;
     let power = 0;
     // Channel by channel, in the order one whole response would be drawn.
     for (let ch = 0; ch < 2; ch++) {
       const parts = buffers.map((b) => b.getChannelData(ch));
-      for (let from = 0; from < length; from += FILL_CHUNK) {
-        const to = Math.min(length, from + FILL_CHUNK);
+      for (let from = 0; from < drawn; from += FILL_CHUNK) {
+        const to = Math.min(drawn, from + FILL_CHUNK);
         for (let i = from; i < to; i++) {
-          const k = Math.floor(i / pieceFrames);
-          const v = (2 * Math.random() - 1) * Math.pow(1 - i / length, exponent);
+          const k = i < pieceFrames ? 0 : 1;
+          const v = (2 * Math.random() - 1) * envelope(i, length, exponent);
           parts[k][i - k * pieceFrames] = v;
           power += v * v;
+          if (k === 1 && i < repeatedUpTo) power += repeat * repeat * v * v;
         }
         yield;
       }
@@ -187,22 +226,29 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
     const out = new GainNode(ctx, { gain: normalizationFromPower(power, 2, length, sr) });
     const nodes: AudioNode[] = [feed, out];
     const convs: ConvolverNode[] = [];
+    const delay = (from: AudioNode, frames: number) => {
+      const seconds = frames / sr;
+      const node = from.connect(new DelayNode(ctx, { delayTime: seconds, maxDelayTime: seconds }));
+      nodes.push(node);
+      return node;
+    };
     for (let k = 0; k < count; k++) {
       // One hand-over per task.
       if (k > 0) yield;
       const conv = new ConvolverNode(ctx, { disableNormalization: true });
       conv.buffer = buffers[k];
-      let tap: AudioNode = feed;
-      if (k > 0) {
-        const seconds = (k * pieceFrames) / sr;
-        tap = feed.connect(new DelayNode(ctx, { delayTime: seconds, maxDelayTime: seconds }));
-        nodes.push(tap);
-      }
+      const tap = k === 0 ? feed : delay(feed, pieceFrames);
       tap.connect(conv).connect(out);
+      if (k === 1 && repeatFrom !== null) {
+        const again = delay(tap, shift).connect(new GainNode(ctx, { gain: repeat }));
+        nodes.push(again);
+        again.connect(conv);
+      }
       convs.push(conv);
       nodes.push(conv);
     }
-    return { decay, feed, nodes, convs, out, since: null, seconds: length / sr };
+    const rings = repeatFrom === null ? length : repeatFrom + pieceFrames;
+    return { decay, feed, nodes, convs, out, since: null, seconds: rings / sr };
   }
 
   /** Disconnects a voice and lets go of its responses, pausing after each (freeing one costs the window a few ms). */
