@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFuzz, createFxChain, fuzzLatency, createReverb, makeReverbResponse, type FxChain, type FxChainInit } from '@/audio/effects';
+import { createDryPath, DRY_SWITCH_SECONDS } from '@/audio/effects/stage';
 import { amplitudeAt, constant, impulse, render, rms, sine, SR } from '@/audio/testkit/offline';
 
 /** Renders `source` through a chain built from `settings` (everything else off); two output channels. */
@@ -629,6 +630,70 @@ describe('dry and wet paths line up', OFFLINE_RETRY, () => {
     expect(Math.max(...levels) - Math.min(...levels), levels.map((l) => l.toFixed(2)).join(' ')).toBeLessThan(0.5);
     // and the compressor's share is heard: more than the dry path alone (2 × 0.01 at the chain's end)
     expect(Math.min(...levels)).toBeGreaterThan(20 * Math.log10(0.02) + 3);
+  });
+
+  describe('a dry path', () => {
+    const LATE = 288;
+    const through = (ctx: BaseAudioContext, source: AudioNode) => {
+      const dry = createDryPath(ctx, LATE);
+      for (const to of dry.inputs) source.connect(to);
+      for (const from of dry.outputs) from.connect(ctx.destination);
+      return dry;
+    };
+
+    it('built off, then switched on: its late branch comes back and the switch fades', async () => {
+      const switchAt = (75 * 128) / SR;
+      const hz = 220;
+      const [out] = await render(0.3, (ctx) => {
+        const dry = through(ctx, sine(ctx, hz, 0.5));
+        dry.set(false);
+        void ctx.suspend(switchAt).then(() => (dry.set(true), ctx.resume()));
+      });
+      const x = (i: number) => 0.5 * Math.sin((2 * Math.PI * hz * i) / SR);
+      for (let i = 0; i < switchAt * SR; i++) expect(out[i], `frame ${i}`).toBeCloseTo(x(i), 4);
+      // The fade is ahead of the delay, so it has passed once the delay has.
+      for (let i = Math.round((switchAt + DRY_SWITCH_SECONDS) * SR) + LATE + 1; i < out.length; i++) {
+        expect(out[i], `frame ${i}`).toBeCloseTo(x(i - LATE), 4);
+      }
+      // Between them, no step larger than the sine's own.
+      let step = 0;
+      for (let i = 1; i < out.length; i++) step = Math.max(step, Math.abs(out[i] - out[i - 1]));
+      expect(step).toBeLessThan(1.2 * 0.5 * 2 * Math.PI * (hz / SR));
+    });
+
+    it('on a running context, leaves the render once its fade and delay have passed, unless switched on first', async () => {
+      const ctx = new AudioContext();
+      try {
+        await ctx.resume();
+        const dry = through(ctx, new ConstantSourceNode(ctx));
+        dry.set(true);
+        const lateHead = dry.nodes[1];
+        const cuts: number[] = [];
+        const disconnect = lateHead.disconnect.bind(lateHead) as (...args: unknown[]) => void;
+        vi.spyOn(lateHead, 'disconnect').mockImplementation((...args: unknown[]) => {
+          cuts.push(ctx.currentTime);
+          disconnect(...args);
+        });
+        const emptied = DRY_SWITCH_SECONDS + LATE / ctx.sampleRate;
+        const untilAudio = async (t: number, done = () => false) => {
+          while (ctx.currentTime < t && !done()) await new Promise((r) => setTimeout(r, 10));
+        };
+
+        // Off and on again within the fade: nothing is cut.
+        dry.set(false);
+        dry.set(true);
+        await untilAudio(ctx.currentTime + 4 * emptied);
+        expect(cuts).toEqual([]);
+
+        const off = ctx.currentTime;
+        dry.set(false);
+        await untilAudio(off + 2, () => cuts.length > 0);
+        expect(cuts).toHaveLength(1);
+        expect(cuts[0]).toBeGreaterThanOrEqual(off + emptied);
+      } finally {
+        await ctx.close();
+      }
+    });
   });
 
   it.each([0, 0.3, 0.7])('fuzz at amount %s adds its wet fundamental to the dry one in phase', async (amount) => {

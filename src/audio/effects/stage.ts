@@ -98,7 +98,8 @@ export interface WetPath {
  * look-ahead, an oversampling shaper): while the stage is on the dry signal
  * takes a delay of as many frames, so the two sum in line instead of combing;
  * while it is off it goes straight round, adding no latency. A switch fades
- * one way over to the other.
+ * one way over to the other. Off, once the delay has emptied, its branch
+ * leaves the render: a gain at 0 still costs the render every block.
  */
 export interface DryPath {
   /** The dry signal as later stages hear it: their heads connect to each. */
@@ -115,12 +116,33 @@ export const DRY_SWITCH_SECONDS = 0.01;
 
 export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
   const straight = new GainNode(ctx, { gain: 1 });
-  // The delay's own head shuts while off, so the delay idles then.
   const lateHead = new GainNode(ctx, { gain: 0 });
   const seconds = Math.max(0, frames) / ctx.sampleRate;
   const late = new DelayNode(ctx, { delayTime: seconds, maxDelayTime: Math.max(seconds, 1 / ctx.sampleRate) });
-  lateHead.connect(late);
   let on: boolean | null = null;
+  // The late branch is wired from head to delay only while it can sound.
+  let wired = false;
+  const wire = (want: boolean) => {
+    if (want === wired) return;
+    wired = want;
+    if (want) lateHead.connect(late);
+    else lateHead.disconnect(late);
+  };
+  // An offline render runs on no clock the window can wait on: there the
+  // branch leaves only at build, when it starts off.
+  const offline = typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
+  let switches = 0;
+  /** Unwires the branch once the fade and the delay have passed on the audio clock, unless switched again meanwhile. */
+  const unwireAfter = (at: number) => {
+    const mine = ++switches;
+    const check = () => {
+      if (mine !== switches || on || ctx.state === 'closed') return;
+      const left = at - ctx.currentTime;
+      if (left > 0) setTimeout(check, Math.max(10, left * 1000));
+      else wire(false);
+    };
+    setTimeout(check, Math.max(10, (at - ctx.currentTime) * 1000));
+  };
   const fade = (param: AudioParam, to: number) => rampParam(param, to, ctx, DRY_SWITCH_SECONDS);
   return {
     outputs: [straight, late],
@@ -134,10 +156,15 @@ export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
       if (first) {
         setParam(straight.gain, next ? 0 : 1);
         setParam(lateHead.gain, next ? 1 : 0);
+        wire(next);
         return;
       }
+      switches++;
+      if (next) wire(true);
       fade(straight.gain, next ? 0 : 1);
       fade(lateHead.gain, next ? 1 : 0);
+      // A margin of a few blocks past the delay's last sound.
+      if (!next && !offline) unwireAfter(ctx.currentTime + DRY_SWITCH_SECONDS + seconds + 0.02);
     },
   };
 }
