@@ -81,7 +81,7 @@ try {
   const shares = {};
   for (let round = 0; round < runs; round++) {
     for (const state of ['off', 'on']) {
-      for (const kind of ['ours', 'platform']) {
+      for (const kind of ['ours', 'platform', 'handover']) {
         await page.evaluate(([s, k]) => window.tonebayBench.liveStart(s, k), [state, kind]);
         await new Promise((r) => setTimeout(r, 500));
         await browser.startTracing(page, { categories: ['audio', 'webaudio'] });
@@ -93,9 +93,13 @@ try {
     }
   }
   const med = (x) => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
+  // The hand-over: the platform's shapers on a context that loaded a worklet module, which alone moves the render to the worklet thread.
   for (const state of ['off', 'on']) {
-    const o = med(shares[`ours.${state}`]), p = med(shares[`platform.${state}`]);
-    console.log(`  every effect ${state === 'off' ? 'off' : 'on '} + tape: ours ${fmt(o, 2)}  platform shapers ${fmt(p, 2)}  (+${fmt(o - p, 2)} points)`);
+    const o = med(shares[`ours.${state}`]), p = med(shares[`platform.${state}`]), h = med(shares[`handover.${state}`]);
+    console.log(
+      `  every effect ${state === 'off' ? 'off' : 'on '} + tape: ours ${fmt(o, 2)}  platform shapers ${fmt(p, 2)}  (+${fmt(o - p, 2)} points: ` +
+        `the worklet thread's hand-over +${fmt(h - p, 2)}, our shapers against the platform's there ${o >= h ? '+' : ''}${fmt(o - h, 2)})`,
+    );
   }
 
   const c = await page.evaluate(() => window.tonebayBench.setterCost());

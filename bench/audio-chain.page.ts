@@ -9,7 +9,7 @@ import {
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
 import { createFrontEnd } from '@/audio/inputEngine';
-import { createShaper, loadShaperModule, NATIVE_SHAPER_LATENCY, shaperLatency } from '@/audio/shaper';
+import { createShaper, loadShaperModule, NATIVE_SHAPER_LATENCY, SHAPER_MODULE_URL, shaperLatency } from '@/audio/shaper';
 import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
@@ -465,9 +465,15 @@ async function setterCost(iterations = 30) {
 // ---- Live: the whole rig on a running 48 kHz context, fed a looping guitar.
 
 let live: AudioContext | null = null;
-async function liveStart(state: 'off' | 'on', kind: Kind) {
+/**
+ * 'handover': the platform's shapers on a context that has loaded a worklet
+ * module all the same, which is all it takes for Chromium to render on the
+ * worklet thread and hand each callback over to it.
+ */
+async function liveStart(state: 'off' | 'on', kind: Kind | 'handover') {
   const ctx = new AudioContext({ sampleRate: SR, latencyHint: 'interactive' });
-  await prepare(ctx, kind);
+  if (kind === 'handover') await ctx.audioWorklet.addModule(SHAPER_MODULE_URL);
+  else await prepare(ctx, kind);
   const chain = await ourChain(ctx, { front: true, effects: state === 'on' ? allOn(0.4) : { ...DEFAULT_EFFECTS }, tape: true });
   const src = new AudioBufferSourceNode(ctx, { buffer: guitarBuffer(6), loop: true });
   src.connect(chain.input);
