@@ -13,6 +13,7 @@ const seconds = numberArg('--seconds', 30);
 const runs = numberArg('--runs', 3);
 
 const fmt = (n, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
+const signed = (n) => `${n >= 0 ? '+' : ''}${fmt(n, 2)}`;
 
 const code = await bundlePage('audio-chain.page.ts');
 const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
@@ -97,8 +98,8 @@ try {
   for (const state of ['off', 'on']) {
     const o = med(shares[`ours.${state}`]), p = med(shares[`platform.${state}`]), h = med(shares[`handover.${state}`]);
     console.log(
-      `  every effect ${state === 'off' ? 'off' : 'on '} + tape: ours ${fmt(o, 2)}  platform shapers ${fmt(p, 2)}  (+${fmt(o - p, 2)} points: ` +
-        `the worklet thread's hand-over +${fmt(h - p, 2)}, our shapers against the platform's there ${o >= h ? '+' : ''}${fmt(o - h, 2)})`,
+      `  every effect ${state === 'off' ? 'off' : 'on '} + tape: ours ${fmt(o, 2)}  platform shapers ${fmt(p, 2)}  (${signed(o - p)} points: ` +
+        `the worklet thread's hand-over ${signed(h - p)}, our shapers against the platform's there ${signed(o - h)})`,
     );
   }
 
