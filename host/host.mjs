@@ -441,7 +441,7 @@ export function tagLines(stream, out, tag) {
 const stopping = new WeakSet();
 
 /** Where the server child finds the listening socket the host passes down. */
-const LISTEN_FD = 4;
+export const LISTEN_FD = 4;
 
 /**
  * Starts the server child and wires its output, each line tagged; returns

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, standaloneDir } from './build-lib.mjs';
-import { SERVER_THREADS, findFreePort, waitForServer } from '../host/host.mjs';
+import { LISTEN_FD, SERVER_THREADS, listenOn, waitForServer } from '../host/host.mjs';
 
 export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
 
@@ -23,7 +23,17 @@ export const PLAYERS_PROXY = '127.0.0.254';
 const LOCAL_AUTH_SECRET = 'a1'.repeat(32);
 
 export async function startApp({ dist, standalone = standaloneDir(dist), env = {}, name = 'app', echoErrors = false, timeoutMs = 30_000 }) {
-  const port = await findFreePort();
+  // The port stays held from here until the server listens on the same
+  // socket, as the desktop host hands it over: a port found free and let go
+  // can be taken by another server before this one binds it, which then
+  // answers in its place.
+  const listener = await listenOn(0);
+  const port = listener.address().port;
+  const fd = listener._handle && listener._handle.fd > 2 ? listener._handle.fd : null;
+  const letGo = () => {
+    if (listener.listening) listener.close();
+  };
+  if (fd === null) letGo();
   const dataDir = env.TONEBAY_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), `tonebay-${name}-`));
   let out = '';
   const child = spawn(process.execPath, [SERVER_ENTRY], {
@@ -40,8 +50,12 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
       TONEBAY_TRUSTED_PROXIES: PLAYERS_PROXY,
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: fd === null ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe', 'ipc', fd],
   });
+  const ready = new Promise((resolve) => child.on('message', (msg) => msg && msg.type === 'ready' && resolve()));
+  child.on('disconnect', () => {});
+  child.once('exit', letGo);
+  child.send({ type: 'listen', fd: fd === null ? null : LISTEN_FD });
   child.stdout.on('data', (d) => (out += d));
   child.stderr.on('data', (d) => {
     out += d;
@@ -60,8 +74,14 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
   );
   exited.catch(() => {});
   try {
+    // Until it says it is ready, the socket's other holder here would answer.
+    let timer;
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`Server on :${port} did not start within ${timeoutMs}ms`)), timeoutMs)));
+    await Promise.race([ready, exited, late]).finally(() => clearTimeout(timer));
+    letGo();
     await Promise.race([waitForServer(port, timeoutMs, { intervalMs: 100 }), exited]);
   } catch (e) {
+    letGo();
     await stop();
     throw new Error(`${e.message}\n${out}`);
   }
