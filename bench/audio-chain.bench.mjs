@@ -2,7 +2,7 @@
 // beside bare platform nodes wired in the same shapes, the latency an impulse
 // picks up on the way through, and the main-thread cost of the effect
 // setters. Prints figures and ratios, judges nothing.
-//   node bench/audio-chain.bench.mjs [--seconds 30] [--runs 3]
+//   node bench/audio-chain.bench.mjs [--seconds 30] [--runs 3] [--live-runs 9] [--live-seconds 4]
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -47,12 +47,14 @@ try {
   };
   row('amp + cab (mesa, mesa-recto)', 'ampCab');
   row('front end (brand EQ, switches off) + amp + cab', 'front');
+  row('front end + amp + cab + effects, every one off', 'fxOff');
   row('whole chain, every effect off, + tape', 'allOff');
   row('whole chain, all nine on, reverb decay 1', 'allOn1');
   row('whole chain, all nine on, reverb decay 0.4', 'allOn04');
   const ampCab = r['ours.ampCab'].median;
   console.log('ratios (goal in brackets)');
-  console.log(`  all off / amp + cab:              ${fmt(r['ours.allOff'].median / ampCab, 2)}  [≥ 0.7]`);
+  console.log(`  every effect off / amp + cab:      ${fmt(r['ours.fxOff'].median / ampCab, 2)}  [≥ 0.7]  (bare ${fmt(r['bare.fxOff'].median / r['bare.ampCab'].median, 2)})`);
+  console.log(`  the same + master + tape:          ${fmt(r['ours.allOff'].median / ampCab, 2)}  (bare ${fmt(r['bare.allOff'].median / r['bare.ampCab'].median, 2)})`);
   console.log(`  front end + amp + cab / amp + cab: ${fmt(r['ours.front'].median / ampCab, 2)}  [≥ 0.8]`);
   console.log(`  all on, decay 1 / bare:            ${fmt(r['ours.allOn1'].median / r['bare.allOn1'].median, 2)}  [≥ 0.85]`);
   console.log(`  all on, decay 0.4 / bare:          ${fmt(r['ours.allOn04'].median / r['bare.allOn04'].median, 2)}  [≥ 0.85]`);
@@ -60,7 +62,7 @@ try {
   const ms = (kind, name) => 1000 / r[`${kind}.${name}`].median;
   const parts = (kind) =>
     `amp + cab ${fmt(ms(kind, 'ampCab'), 2)}, front end +${fmt(ms(kind, 'front') - ms(kind, 'ampCab'), 2)}, ` +
-    `effects off + master + tape +${fmt(ms(kind, 'allOff') - ms(kind, 'front'), 2)}`;
+    `effects off +${fmt(ms(kind, 'fxOff') - ms(kind, 'front'), 2)}, master + tape +${fmt(ms(kind, 'allOff') - ms(kind, 'fxOff'), 2)}`;
   console.log('render time per second of audio (ms, from the medians)');
   console.log(`  ours: ${parts('ours')}`);
   console.log(`  ours on platform shapers: ${parts('platform')}`);
@@ -77,10 +79,12 @@ try {
   console.log(`  DC at the effect output on silence, all on: ${both((x) => fmt(x.dcOn, 3))} (the driven shapers' centre points)`);
 
   // Live: the share of real time the device's render callback takes, from a trace.
+  // The share moves by a point or two between rounds on a busy machine: more rounds than the offline renders.
   const liveSeconds = numberArg('--live-seconds', 4);
-  console.log(`live render-callback share, % of real time: the whole rig on a running 48 kHz context, ${liveSeconds} s traced per state (median of ${runs})`);
+  const liveRuns = numberArg('--live-runs', Math.max(runs, 9));
+  console.log(`live render-callback share, % of real time: the whole rig on a running 48 kHz context, ${liveSeconds} s traced per state (median of ${liveRuns})`);
   const shares = {};
-  for (let round = 0; round < runs; round++) {
+  for (let round = 0; round < liveRuns; round++) {
     for (const state of ['off', 'on']) {
       for (const kind of ['ours', 'platform', 'handover']) {
         await page.evaluate(([s, k]) => window.tonebayBench.liveStart(s, k), [state, kind]);

@@ -249,6 +249,7 @@ type Shape = { front: boolean; effects?: Effects; tape: boolean };
 export const SHAPES: Record<string, Shape> = {
   ampCab: { front: false, tape: false },
   front: { front: true, tape: false },
+  fxOff: { front: true, effects: { ...DEFAULT_EFFECTS }, tape: false },
   allOff: { front: true, effects: { ...DEFAULT_EFFECTS }, tape: true },
   allOn1: { front: true, effects: allOn(1), tape: true },
   allOn04: { front: true, effects: allOn(0.4), tape: true },
