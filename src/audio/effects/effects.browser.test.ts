@@ -690,6 +690,14 @@ describe('dry and wet paths line up', OFFLINE_RETRY, () => {
         await untilAudio(off + 2, () => cuts.length > 0);
         expect(cuts).toHaveLength(1);
         expect(cuts[0]).toBeGreaterThanOrEqual(off + emptied);
+
+        // Taken apart while a cut is due (its stage disposed): the cut finds nothing to do, and throws nothing.
+        dry.set(true);
+        dry.set(false);
+        for (const node of dry.nodes) node.disconnect();
+        const apart = ctx.currentTime;
+        await untilAudio(apart + 2, () => cuts.length > 2);
+        expect(cuts).toHaveLength(3);
       } finally {
         await ctx.close();
       }

@@ -126,7 +126,13 @@ export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
     if (want === wired) return;
     wired = want;
     if (want) lateHead.connect(late);
-    else lateHead.disconnect(late);
+    else {
+      try {
+        lateHead.disconnect(late);
+      } catch {
+        // already apart: the stage was disposed meanwhile
+      }
+    }
   };
   // An offline render runs on no clock the window can wait on: there the
   // branch leaves only at build, when it starts off.
