@@ -349,7 +349,8 @@ describe('floating panel', () => {
     await act(async () => button('IO').click());
     expect(line().getAttribute('aria-pressed')).toBe('true');
     expect(studioStore.getState().inputRouting.type).toBe('line');
-    expect(engine.inputGain.gain.value).toBeCloseTo(0.7, 3);
+    // The glide only comes closer once within the wait's 1e-3; a reset would have moved it away.
+    expect(Math.abs(engine.inputGain.gain.value - 0.7)).toBeLessThan(1e-3);
   });
 });
 
