@@ -441,7 +441,35 @@ export function tagLines(stream, out, tag) {
 const stopping = new WeakSet();
 
 /** Where the server child finds the listening socket the host passes down. */
-export const LISTEN_FD = 4;
+const LISTEN_FD = 4;
+
+/**
+ * How a server child takes `listener` over: the stdio to spawn it with, and
+ * `attach(child)`, which names the socket in the first message over the IPC
+ * channel (the channel also tells the child when this process is gone) and
+ * lets this process's copy go once the child says it is ready, or ends.
+ */
+export function socketHandOver(listener) {
+  // Windows has no descriptor to pass: there the server binds the port itself, once the host lets go of it.
+  const fd = listener && listener._handle && listener._handle.fd > 2 ? listener._handle.fd : null;
+  if (listener && fd === null) listener.close();
+  const letGo = () => {
+    if (listener?.listening) listener.close();
+  };
+  return {
+    stdio: fd === null ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe', 'ipc', fd],
+    letGo,
+    attach(child) {
+      child.on('message', (msg) => {
+        if (msg && msg.type === 'ready') letGo();
+      });
+      child.once('exit', letGo);
+      // Nothing but the server's own messages comes over the channel; a send to a child that is gone is no error here.
+      child.on('disconnect', () => {});
+      child.send({ type: 'listen', fd: fd === null ? null : LISTEN_FD });
+    },
+  };
+}
 
 /**
  * Starts the server child and wires its output, each line tagged; returns
@@ -464,16 +492,11 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
     secret: env.TONEBAY_AUTH_SECRET ? '' : ensureSecret(appDataPath),
     recordingsDir: path.join(appDataPath, 'recordings'),
   });
-  // Windows has no descriptor to pass: there the server binds the port itself, once the host lets go of it.
-  const fd = listener && listener._handle && listener._handle.fd > 2 ? listener._handle.fd : null;
-  if (listener && fd === null) listener.close();
-  const letGo = () => {
-    if (listener?.listening) listener.close();
-  };
+  const handOver = socketHandOver(listener);
   const child = spawn(process.execPath, [entry], {
     cwd: paths.standalone,
     env: childEnv,
-    stdio: fd === null ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe', 'ipc', fd],
+    stdio: handOver.stdio,
     // Its own process group: a Ctrl+C in the terminal reaches the host, which ends the server.
     detached: process.platform !== 'win32',
   });
@@ -487,16 +510,10 @@ export function startServer(port, { appRoot = getAppRoot(), env = process.env, p
     else out.write(`${SERVER_TAG} exited with code ${code}${signal ? ` (${signal})` : ''}\n`);
   });
   child.on('error', (e) => {
-    letGo();
+    handOver.letGo();
     log.error(`Server could not be started: ${e.message}`);
   });
-  child.on('message', (msg) => {
-    if (msg && msg.type === 'ready') letGo();
-  });
-  child.once('exit', letGo);
-  // Nothing but the server's own messages comes over the channel; a send to a child that is gone is no error here.
-  child.on('disconnect', () => {});
-  child.send({ type: 'listen', fd: fd === null ? null : LISTEN_FD });
+  handOver.attach(child);
   return child;
 }
 

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, standaloneDir } from './build-lib.mjs';
-import { LISTEN_FD, SERVER_THREADS, listenOn, waitForServer } from '../host/host.mjs';
+import { SERVER_THREADS, listenOn, serverReady, socketHandOver, waitForServer } from '../host/host.mjs';
 
 export const SERVER_ENTRY = path.join(ROOT, 'host', 'server-entry.mjs');
 
@@ -29,11 +29,7 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
   // answers in its place.
   const listener = await listenOn(0);
   const port = listener.address().port;
-  const fd = listener._handle && listener._handle.fd > 2 ? listener._handle.fd : null;
-  const letGo = () => {
-    if (listener.listening) listener.close();
-  };
-  if (fd === null) letGo();
+  const handOver = socketHandOver(listener);
   const dataDir = env.TONEBAY_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), `tonebay-${name}-`));
   let out = '';
   const child = spawn(process.execPath, [SERVER_ENTRY], {
@@ -50,12 +46,12 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
       TONEBAY_TRUSTED_PROXIES: PLAYERS_PROXY,
       ...env,
     },
-    stdio: fd === null ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe', 'ipc', fd],
+    stdio: handOver.stdio,
   });
-  const ready = new Promise((resolve) => child.on('message', (msg) => msg && msg.type === 'ready' && resolve()));
-  child.on('disconnect', () => {});
-  child.once('exit', letGo);
-  child.send({ type: 'listen', fd: fd === null ? null : LISTEN_FD });
+  handOver.attach(child);
+  // Until it says it is ready, the socket's other holder here would answer.
+  const ready = serverReady(child, port, timeoutMs);
+  ready.catch(() => {});
   child.stdout.on('data', (d) => (out += d));
   child.stderr.on('data', (d) => {
     out += d;
@@ -74,14 +70,9 @@ export async function startApp({ dist, standalone = standaloneDir(dist), env = {
   );
   exited.catch(() => {});
   try {
-    // Until it says it is ready, the socket's other holder here would answer.
-    let timer;
-    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`Server on :${port} did not start within ${timeoutMs}ms`)), timeoutMs)));
-    await Promise.race([ready, exited, late]).finally(() => clearTimeout(timer));
-    letGo();
+    await Promise.race([ready, exited]);
     await Promise.race([waitForServer(port, timeoutMs, { intervalMs: 100 }), exited]);
   } catch (e) {
-    letGo();
     await stop();
     throw new Error(`${e.message}\n${out}`);
   }
