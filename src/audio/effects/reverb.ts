@@ -20,7 +20,7 @@
 // response as heard would give: the standard's normalisation of it, applied
 // as the gain behind the pieces.
 import { glideParam, rampParam, setParam } from '../safeParam';
-import { createWetPath, makeStage, type Stage } from './stage';
+import { createWetPath, isOfflineContext, makeStage, type Stage } from './stage';
 
 export interface ReverbSettings {
   enabled: boolean;
@@ -52,19 +52,17 @@ const envelope = (i: number, length: number, exponent: number) => Math.pow(1 - i
 /**
  * Gain on the second piece's repeat: the envelope's energy over the frames
  * it stands for, [repeatFrom, length), over the energy of the piece's frames
- * that play there, as an amplitude.
+ * that play there, as an amplitude. Each energy is the integral of the
+ * squared envelope, L/(4d+1)·[(1 - a/L)^(4d+1) - (1 - b/L)^(4d+1)] from a to b,
+ * whose common factor cancels.
  */
 export function reverbRepeatGain(decay: number, length: number, layout: ReverbLayout): number {
   if (layout.repeatFrom === null) return 0;
-  const exponent = 2 * reverbShape(decay);
+  const power = 4 * reverbShape(decay) + 1;
+  const energy = (from: number, to: number) => (1 - from / length) ** power - (1 - to / length) ** power;
   const shift = layout.repeatFrom - layout.pieceFrames;
-  let wanted = 0;
-  let played = 0;
-  for (let i = layout.repeatFrom; i < length; i++) {
-    wanted += envelope(i, length, exponent) ** 2;
-    played += envelope(i - shift, length, exponent) ** 2;
-  }
-  return played > 0 ? Math.sqrt(wanted / played) : 0;
+  const played = energy(layout.repeatFrom - shift, length - shift);
+  return played > 0 ? Math.sqrt(energy(layout.repeatFrom, length) / played) : 0;
 }
 
 /** d = 3·decay + 0.5: the response's envelope exponent is 2d. */
@@ -182,7 +180,7 @@ export function createReverb(ctx: BaseAudioContext, initial: ReverbSettings): Re
   const path = createWetPath(ctx);
   // An offline render may start right after any call, and nobody waits on
   // the window meanwhile: there a response is made at once.
-  const atOnce = typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
+  const atOnce = isOfflineContext(ctx);
 
   let current: Voice | null = null;
   // Old responses still ringing out, oldest first.

@@ -111,6 +111,11 @@ export interface DryPath {
   set(on: boolean): void;
 }
 
+/** Whether `ctx` renders offline, where nothing in the window can wait on its clock. */
+export function isOfflineContext(ctx: BaseAudioContext): boolean {
+  return typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
+}
+
 /** How long a dry path's switch takes, s: short, yet no step. */
 export const DRY_SWITCH_SECONDS = 0.01;
 
@@ -136,18 +141,18 @@ export function createDryPath(ctx: BaseAudioContext, frames: number): DryPath {
   };
   // An offline render runs on no clock the window can wait on: there the
   // branch leaves only at build, when it starts off.
-  const offline = typeof OfflineAudioContext === 'function' && ctx instanceof OfflineAudioContext;
+  const offline = isOfflineContext(ctx);
   let switches = 0;
   /** Unwires the branch once the fade and the delay have passed on the audio clock, unless switched again meanwhile. */
   const unwireAfter = (at: number) => {
-    const mine = ++switches;
+    const mine = switches;
     const check = () => {
       if (mine !== switches || on || ctx.state === 'closed') return;
       const left = at - ctx.currentTime;
       if (left > 0) setTimeout(check, Math.max(10, left * 1000));
       else wire(false);
     };
-    setTimeout(check, Math.max(10, (at - ctx.currentTime) * 1000));
+    check();
   };
   const fade = (param: AudioParam, to: number) => rampParam(param, to, ctx, DRY_SWITCH_SECONDS);
   return {
