@@ -468,7 +468,7 @@ describe('stored values that no control could have set', () => {
       const dlg = page.getByRole('dialog', { name: 'Tone presets' });
       await dlg.waitFor();
       // What plays is the room gear's amplifier, not room 1's own fender-deluxe.
-      expect(await dlg.locator('.tb-tone-snap-row').allTextContents()).toEqual(['AMPmesa', 'CABmesa-recto', 'GAIN20', 'BASS50', 'MID55', 'TREBLE60']);
+      await expect.poll(() => dlg.locator('.tb-tone-snap-row').allTextContents()).toEqual(['AMPmesa', 'CABmesa-recto', 'GAIN20', 'BASS50', 'MID55', 'TREBLE60']);
       await dlg.getByRole('tab', { name: 'LIBRARY' }).click();
       await dlg.getByText('Hot', { exact: true }).waitFor();
       expect(await dlg.locator('.tb-tone-name').allTextContents()).toEqual(['Hot', 'untitled']);
@@ -485,7 +485,7 @@ describe('stored values that no control could have set', () => {
 
       await panel(page).getByRole('button', { name: 'TONELOCKER' }).click();
       await dlg.waitFor();
-      expect(await dlg.locator('.tb-tone-snap-row').allTextContents()).toEqual(['AMPmesa', 'CABmesa-recto', 'GAIN20', 'BASS50', 'MID55', 'TREBLE60']);
+      await expect.poll(() => dlg.locator('.tb-tone-snap-row').allTextContents()).toEqual(['AMPmesa', 'CABmesa-recto', 'GAIN20', 'BASS50', 'MID55', 'TREBLE60']);
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(SHOTS, 'tone-save-after-load.png') });
       await dlg.getByRole('button', { name: 'Close' }).click();
