@@ -28,6 +28,28 @@ function playerEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   return env;
 }
 
+/** Sends `signal` to the process group `pid` leads; false once no member of it is left. */
+function signalGroup(pid: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(-pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Waits for the group to empty, killing what is left after `grace` ms. A member
+ * that cannot be reaped (no init to reap it) still answers, so the wait is capped.
+ */
+async function groupGone(pid: number, grace = 10_000): Promise<void> {
+  const start = Date.now();
+  while (signalGroup(pid, 0) && Date.now() - start < grace + 5_000) {
+    if (Date.now() - start >= grace) signalGroup(pid, 'SIGKILL');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** `npm <args>` in the clone, in its own process group so that it ends with everything it started. */
 function npm(args: string[], env: NodeJS.ProcessEnv) {
   let out = '';
@@ -36,11 +58,11 @@ function npm(args: string[], env: NodeJS.ProcessEnv) {
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => (running.delete(child), resolve(code))));
+  // npm can exit before what it started has: the group is gone only when its last member is.
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGTERM');
-    const timer = setTimeout(() => child.exitCode === null && process.kill(-child.pid!, 'SIGKILL'), 10_000);
+    signalGroup(child.pid!, 'SIGTERM');
     await exited;
-    clearTimeout(timer);
+    await groupGone(child.pid!);
   };
   return { output: () => out, exited, stop };
 }
@@ -72,7 +94,7 @@ beforeAll(() => {
 }, 120_000);
 
 afterAll(async () => {
-  for (const child of running) if (child.exitCode === null) process.kill(-child.pid!, 'SIGKILL');
+  for (const child of running) await groupGone(child.pid!, 0);
   removeClone(clone);
   for (const dir of configs) fs.rmSync(dir, { recursive: true, force: true });
 });

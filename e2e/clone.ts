@@ -36,5 +36,6 @@ export function cloneCheckout(extra: Record<string, string | Uint8Array> = {}): 
 }
 
 export function removeClone(clone: string): void {
-  if (clone) fs.rmSync(clone, { recursive: true, force: true });
+  // A build cache written by a server that is just ending can refill a folder as it is emptied.
+  if (clone) fs.rmSync(clone, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 }
