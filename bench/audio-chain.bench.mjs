@@ -86,7 +86,7 @@ try {
   const shares = {};
   for (let round = 0; round < liveRuns; round++) {
     for (const state of ['off', 'on']) {
-      for (const kind of ['ours', 'platform', 'handover']) {
+      for (const kind of ['ours', 'platform', 'handover', 'passthrough']) {
         await page.evaluate(([s, k]) => window.tonebayBench.liveStart(s, k), [state, kind]);
         await new Promise((r) => setTimeout(r, 500));
         await browser.startTracing(page, { categories: ['audio', 'webaudio'] });
@@ -98,12 +98,14 @@ try {
     }
   }
   const med = (x) => [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)];
-  // The hand-over: the platform's shapers on a context that loaded a worklet module, which alone moves the render to the worklet thread.
+  // The hand-over: the platform's shapers on a context that loaded a worklet
+  // module, which alone moves the render to the worklet thread; then with one
+  // worklet node that only copies, which adds what entering script there costs.
   for (const state of ['off', 'on']) {
-    const o = med(shares[`ours.${state}`]), p = med(shares[`platform.${state}`]), h = med(shares[`handover.${state}`]);
+    const [o, p, h, c] = ['ours', 'platform', 'handover', 'passthrough'].map((k) => med(shares[`${k}.${state}`]));
     console.log(
       `  every effect ${state === 'off' ? 'off' : 'on '} + tape: ours ${fmt(o, 2)}  platform shapers ${fmt(p, 2)}  (${signed(o - p)} points: ` +
-        `the worklet thread's hand-over ${signed(h - p)}, our shapers against the platform's there ${signed(o - h)})`,
+        `the worklet thread's hand-over ${signed(h - p)}, one copying worklet node there ${signed(c - h)}, our shapers against the platform's and that node ${signed(o - c)})`,
     );
   }
 

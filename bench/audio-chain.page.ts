@@ -9,7 +9,9 @@ import {
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
 import { createFrontEnd } from '@/audio/inputEngine';
-import { createShaper, loadShaperModule, NATIVE_SHAPER_LATENCY, SHAPER_MODULE_URL, shaperLatency } from '@/audio/shaper';
+import {
+  createShaper, HALF_BAND_2X, HALF_BAND_4X, loadShaperModule, NATIVE_SHAPER_LATENCY, SHAPER_MODULE_URL, SHAPER_PROCESSOR, shaperLatency,
+} from '@/audio/shaper';
 import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
@@ -469,16 +471,26 @@ let live: AudioContext | null = null;
 /**
  * 'handover': the platform's shapers on a context that has loaded a worklet
  * module all the same, which is all it takes for Chromium to render on the
- * worklet thread and hand each callback over to it.
+ * worklet thread and hand each callback over to it. 'passthrough': the same
+ * with one worklet node that only copies, at the chain's end: what entering
+ * script on that thread costs at all, whatever the node does.
  */
-async function liveStart(state: 'off' | 'on', kind: Kind | 'handover') {
+async function liveStart(state: 'off' | 'on', kind: Kind | 'handover' | 'passthrough') {
   const ctx = new AudioContext({ sampleRate: SR, latencyHint: 'interactive' });
-  if (kind === 'handover') await ctx.audioWorklet.addModule(SHAPER_MODULE_URL);
+  if (kind === 'handover' || kind === 'passthrough') await ctx.audioWorklet.addModule(SHAPER_MODULE_URL);
   else await prepare(ctx, kind);
   const chain = await ourChain(ctx, { front: true, effects: state === 'on' ? allOn(0.4) : { ...DEFAULT_EFFECTS }, tape: true });
   const src = new AudioBufferSourceNode(ctx, { buffer: guitarBuffer(6), loop: true });
   src.connect(chain.input);
-  chain.output.connect(ctx.destination);
+  let end = chain.output;
+  if (kind === 'passthrough') {
+    // Our processor without a curve copies its input.
+    const copy = new AudioWorkletNode(ctx, SHAPER_PROCESSOR, {
+      processorOptions: { curve: null, oversample: 'none', stage2x: HALF_BAND_2X, stage4x: HALF_BAND_4X, maxPoints: 2 },
+    });
+    end = end.connect(copy);
+  }
+  end.connect(ctx.destination);
   src.start();
   await ctx.resume();
   live = ctx;
