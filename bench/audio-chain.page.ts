@@ -9,9 +9,7 @@ import {
   phaserParams, reverbParams, tremoloParams, type FxChain, type FxSettings,
 } from '@/audio/effects';
 import { createFrontEnd } from '@/audio/inputEngine';
-import {
-  createShaper, HALF_BAND_2X, HALF_BAND_4X, loadShaperModule, NATIVE_SHAPER_LATENCY, SHAPER_MODULE_URL, SHAPER_PROCESSOR, shaperLatency,
-} from '@/audio/shaper';
+import { createShaper, loadShaperModule, NATIVE_SHAPER_LATENCY, SHAPER_MODULE_URL, shaperLatency } from '@/audio/shaper';
 import { createTapeStage, makeTapeCurve } from '@/audio/tape';
 import type { AmpParams, Effects } from '@/model';
 import { DEFAULT_AMP_PARAMS, DEFAULT_EFFECTS } from '@/model/records';
@@ -477,18 +475,17 @@ let live: AudioContext | null = null;
  */
 async function liveStart(state: 'off' | 'on', kind: Kind | 'handover' | 'passthrough') {
   const ctx = new AudioContext({ sampleRate: SR, latencyHint: 'interactive' });
-  if (kind === 'handover' || kind === 'passthrough') await ctx.audioWorklet.addModule(SHAPER_MODULE_URL);
-  else await prepare(ctx, kind);
+  if (kind === 'handover') await ctx.audioWorklet.addModule(SHAPER_MODULE_URL);
+  else if (kind !== 'passthrough') await prepare(ctx, kind);
   const chain = await ourChain(ctx, { front: true, effects: state === 'on' ? allOn(0.4) : { ...DEFAULT_EFFECTS }, tape: true });
   const src = new AudioBufferSourceNode(ctx, { buffer: guitarBuffer(6), loop: true });
   src.connect(chain.input);
   let end = chain.output;
   if (kind === 'passthrough') {
-    // Our processor without a curve copies its input.
-    const copy = new AudioWorkletNode(ctx, SHAPER_PROCESSOR, {
-      processorOptions: { curve: null, oversample: 'none', stage2x: HALF_BAND_2X, stage4x: HALF_BAND_4X, maxPoints: 2 },
-    });
-    end = end.connect(copy);
+    // The chain is built on the platform's shapers; only then does the module
+    // load, for one shaper of ours without a curve, which copies its input.
+    await prepare(ctx, 'ours');
+    end = end.connect(createShaper(ctx, { curve: null, oversample: 'none' }));
   }
   end.connect(ctx.destination);
   src.start();

@@ -61,8 +61,8 @@ function npm(args: string[], env: NodeJS.ProcessEnv) {
   // npm can exit before what it started has: the group is gone only when its last member is.
   const stop = async () => {
     signalGroup(child.pid!, 'SIGTERM');
-    await exited;
     await groupGone(child.pid!);
+    await exited;
   };
   return { output: () => out, exited, stop };
 }

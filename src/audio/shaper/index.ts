@@ -25,7 +25,7 @@ export const HALF_BAND_4X = designHalfBand(3, 50 / 192);
 export const SHAPER_MAX_POINTS = 8193;
 
 export const SHAPER_MODULE_URL = '/worklets/shaper.js';
-export const SHAPER_PROCESSOR = 'tonebay-shaper';
+const PROCESSOR = 'tonebay-shaper';
 
 /** What every stage holds: the platform's WaveShaperNode, or ours with the same two settings. */
 export interface Shaper extends AudioNode {
@@ -121,7 +121,7 @@ function ownShaperClass(): ShaperCtor {
     private factor: OverSampleType;
 
     constructor(ctx: BaseAudioContext, curve: Float32Array<ArrayBuffer> | null, oversample: OverSampleType) {
-      super(ctx, SHAPER_PROCESSOR, {
+      super(ctx, PROCESSOR, {
         numberOfInputs: 1,
         numberOfOutputs: 1,
         processorOptions: { curve, oversample, stage2x: HALF_BAND_2X, stage4x: HALF_BAND_4X, maxPoints: SHAPER_MAX_POINTS },
